@@ -1,0 +1,61 @@
+import type { PagingModel } from './paging-model';
+
+/**
+ * The footer logic of a paged list screen: loads the next page when the footer row comes into
+ * view, one page at a time, until the service sends an empty page.
+ */
+export class PagingState<T> {
+  private fetchGeneration: number | undefined;
+  private ended = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly model: PagingModel<T>) {}
+
+  /** A further page is being loaded for the list now on screen. */
+  get inFlight(): boolean {
+    return this.fetchGeneration === this.model.generation;
+  }
+
+  get endReached(): boolean {
+    return this.ended;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called by the footer row whenever it is shown: starts the next page unless one is loading or the end is reached. */
+  footerShown(): void {
+    if (!this.ended) this.fetchMore();
+  }
+
+  /** To be called at the start of every pull-to-refresh. */
+  pagingRefresh(): void {
+    this.ended = false;
+    this.redraw();
+  }
+
+  private fetchMore(): void {
+    if (this.inFlight) return;
+    const generation = this.model.generation;
+    this.fetchGeneration = generation;
+    // A refresh started meanwhile makes the model drop this page; the flag then no longer counts.
+    const settle = (ended: boolean) => {
+      if (this.fetchGeneration !== generation) return;
+      this.fetchGeneration = undefined;
+      this.ended = ended;
+      this.redraw();
+    };
+    this.model.loadPagingData({
+      isRefresh: false,
+      arguments: this.model.arguments,
+      success: (isEmpty) => settle(isEmpty),
+      failure: () => settle(true),
+    });
+  }
+
+  private redraw(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
