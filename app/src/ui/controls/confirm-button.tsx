@@ -1,0 +1,46 @@
+import { xdp } from '../../core/screen/xdp';
+import { InkBox } from './ink-box';
+import { lineHorizontalGradient } from './line-horizontal-gradient';
+import styles from './confirm-button.module.css';
+
+export interface ConfirmButtonProps {
+  height: number;
+  onTap: () => void;
+  /** Corner radius in CSS pixels (already scaled). */
+  radius: number;
+  title: string;
+  /** Background under the gradient; hidden while the gradient is drawn. */
+  color?: string;
+  disable?: boolean;
+  fontSize?: number;
+  width?: number;
+}
+
+const disabledGrey = '#9E9E9E';
+
+/** The main action button: yellow gradient, white label; grey and inert when disabled. */
+export function ConfirmButton({
+  height,
+  onTap,
+  radius,
+  title,
+  color,
+  disable = false,
+  fontSize,
+  width,
+}: ConfirmButtonProps) {
+  return (
+    <InkBox
+      radius={radius}
+      color={disable ? disabledGrey : color}
+      gradient={disable ? undefined : lineHorizontalGradient('#FFD426', '#FDCA1F')}
+      onTap={onTap}
+      disabled={disable}
+      style={{ width }}
+    >
+      <div className={styles.label} style={{ height, width, fontSize: fontSize ?? xdp(17) }}>
+        {title}
+      </div>
+    </InkBox>
+  );
+}

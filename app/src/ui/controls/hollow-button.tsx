@@ -1,0 +1,33 @@
+import { usePressed } from './press-state';
+import styles from './hollow-button.module.css';
+
+export interface HollowButtonProps {
+  title: string;
+  width: number;
+  height: number;
+  /** Colour of the outline and the label. */
+  color: string;
+  radius: number;
+  onTap: () => void;
+}
+
+const pressedGrey = '#989797';
+
+/** An outlined secondary button that turns grey while pressed. */
+export function HollowButton({ title, width, height, color, radius, onTap }: HollowButtonProps) {
+  const { pressed, handlers } = usePressed();
+  const shown = pressed ? pressedGrey : color;
+  return (
+    <div
+      className={styles.button}
+      role="button"
+      tabIndex={0}
+      style={{ width, height, borderRadius: radius, borderColor: shown, color: shown }}
+      onClick={onTap}
+      onKeyDown={(event) => event.key === 'Enter' && onTap()}
+      {...handlers}
+    >
+      {title}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** A left-to-right gradient with stops 0 and 1; the main buttons use it from #FFD426 to #FDCA1F. */
+export function lineHorizontalGradient(start: string, end: string): string {
+  return `linear-gradient(to right, ${start} 0%, ${end} 100%)`;
+}

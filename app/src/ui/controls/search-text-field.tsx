@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { FocusEvent, Ref, SyntheticEvent } from 'react';
+import { xdp } from '../../core/screen/xdp';
+import { imageAsset } from '../image-asset';
+import type { TextController } from './text-controller';
+import styles from './search-text-field.module.css';
+
+export interface SearchTextFieldProps {
+  hint: string;
+  /** Called with the trimmed text once the user stops typing (at once when the text is blank). */
+  onSearch: (text: string) => void;
+  controller: TextController;
+  /** The scaling of the field's own sizes. */
+  scale?: (size: number) => number;
+  /** The screen's handle on the input, to focus or blur it. */
+  inputRef?: Ref<HTMLInputElement>;
+  onFocus?: (event: FocusEvent<HTMLInputElement>) => void;
+  onBlur?: (event: FocusEvent<HTMLInputElement>) => void;
+}
+
+export const searchDebounceMs = 350;
+
+/**
+ * A search pill that reports its text 350 ms after the last change of the text or of the cursor.
+ * The pending report is dropped when the field goes, so it never reaches a screen that is gone.
+ */
+export function SearchTextField({
+  hint,
+  onSearch,
+  controller,
+  scale = xdp,
+  inputRef,
+  onFocus,
+  onBlur,
+}: SearchTextFieldProps) {
+  const text = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+  const [hasText, setHasText] = useState(false);
+  const onSearchRef = useRef(onSearch);
+  onSearchRef.current = onSearch;
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopListening = controller.addListener(() => {
+      clearTimeout(timer);
+      const trimmed = controller.text.trim();
+      setHasText(trimmed.length > 0);
+      timer = setTimeout(() => onSearchRef.current(trimmed), trimmed ? searchDebounceMs : 0);
+    });
+    return () => {
+      stopListening();
+      clearTimeout(timer);
+    };
+  }, [controller]);
+
+  const record = (event: SyntheticEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    controller.update(
+      input.value,
+      input.selectionStart ?? input.value.length,
+      input.selectionEnd ?? input.value.length,
+    );
+  };
+
+  const iconSize = scale(14);
+  return (
+    <div
+      className={styles.field}
+      style={{ height: scale(32), borderRadius: scale(16), paddingRight: xdp(10) }}
+    >
+      <img
+        className={styles.icon}
+        src={imageAsset('ic_search.png')}
+        alt=""
+        style={{ width: iconSize, height: iconSize, marginLeft: scale(16), marginRight: scale(6) }}
+      />
+      <input
+        ref={inputRef}
+        className={styles.input}
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onChange={record}
+        onSelect={record}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+      {hasText && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="清除"
+          // keeps the focus in the input, as the screen's cancel button depends on it
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => controller.clear()}
+        >
+          <img
+            className={styles.icon}
+            src={imageAsset('ic_clear_search.png')}
+            alt=""
+            style={{ width: iconSize, height: iconSize }}
+          />
+        </button>
+      )}
+    </div>
+  );
+}
