@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test } from 'vitest';
@@ -6,14 +6,11 @@ import { page, userEvent } from 'vitest/browser';
 import { setScreenAdaptation } from '../../core/screen/xdp';
 import { ConfirmButton } from './confirm-button';
 
-// lets act() flush React's work synchronously in these tests
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let root: Root | undefined;
 
 beforeEach(() => setScreenAdaptation(2, 375));
 afterEach(() => {
-  act(() => root?.unmount());
+  flushSync(() => root?.unmount());
   document.body.replaceChildren();
 });
 
@@ -21,7 +18,7 @@ function mount(disable: boolean, onTap: () => void) {
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() =>
+  flushSync(() =>
     root!.render(
       <ConfirmButton
         height={44}

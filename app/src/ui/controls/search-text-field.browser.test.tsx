@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -6,9 +6,6 @@ import { userEvent } from 'vitest/browser';
 import { setScreenAdaptation } from '../../core/screen/xdp';
 import { SearchTextField } from './search-text-field';
 import { TextController } from './text-controller';
-
-// lets act() flush React's work synchronously in these tests
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | undefined;
 let searches: string[];
@@ -18,7 +15,7 @@ function mountField() {
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() =>
+  flushSync(() =>
     root!.render(
       <SearchTextField
         hint="客户手机号/收货人/微信昵称"
@@ -31,7 +28,7 @@ function mountField() {
 }
 
 function unmountField() {
-  act(() => root?.unmount());
+  flushSync(() => root?.unmount());
   root = undefined;
   document.body.replaceChildren();
 }
@@ -109,7 +106,7 @@ describe('SearchTextField', () => {
 
   test('a text set by the screen is shown and searched', () => {
     const input = mountField();
-    act(() => (controller.text = ' 139 '));
+    flushSync(() => (controller.text = ' 139 '));
     expect(input.value).toBe(' 139 ');
     vi.advanceTimersByTime(350);
     expect(searches).toEqual(['139']);
