@@ -1,0 +1,95 @@
+import { z } from 'zod';
+
+/**
+ * The decoding rules every wire record shares: strict JSON types, missing and null both leave a field
+ * empty (undefined), unknown keys are ignored, one type error fails the whole body. `toJson` writes
+ * the keys of the record's table in table order, empty fields as null.
+ */
+/** A body that does not fit its record; the message names the first field at fault. */
+export class RecordDecodeError extends Error {
+  constructor(override readonly cause: z.ZodError) {
+    const issue = cause.issues[0];
+    const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
+    super(`${issue?.message ?? 'Invalid input'}${where}`);
+    this.name = 'RecordDecodeError';
+  }
+}
+
+export interface Codec<T> {
+  readonly schema: z.ZodType<T>;
+  encode(value: T): unknown;
+}
+
+type Shape = Record<string, Codec<unknown>>;
+type ValueOf<C> = C extends Codec<infer T> ? T : never;
+
+/** The TypeScript form of a record: every field may be empty. */
+export type RecordOf<S extends Shape> = { [K in keyof S]?: Exclude<ValueOf<S[K]>, undefined> };
+
+export interface RecordCodec<T> extends Codec<T | undefined> {
+  /** Decodes a JSON value; throws a ZodError when it is not an object of the record's types. */
+  fromJson(json: unknown): T;
+  toJson(record: T): Record<string, unknown>;
+}
+
+function emptyAsUndefined<T>(schema: z.ZodType<T>): z.ZodType<T | undefined> {
+  return schema.nullish().transform((value) => value ?? undefined) as unknown as z.ZodType<T | undefined>;
+}
+
+function scalar<T>(schema: z.ZodType<T>): Codec<T | undefined> {
+  return { schema: emptyAsUndefined(schema), encode: (value) => value ?? null };
+}
+
+export const int = scalar(z.number().int());
+export const text = scalar(z.string());
+export const bool = scalar(z.boolean());
+
+/** Any JSON value, kept as it came. */
+export const anyJson: Codec<unknown> = {
+  schema: z.unknown().transform((value) => value ?? undefined),
+  encode: (value) => value ?? null,
+};
+
+/** A list of texts; a null element stays an empty entry. */
+export const texts: Codec<(string | undefined)[] | undefined> = {
+  schema: emptyAsUndefined(z.array(emptyAsUndefined(z.string()))),
+  encode: (list) => list?.map((entry) => entry ?? null) ?? null,
+};
+
+/** A list of records; a null element stays an empty entry, any other element must be an object. */
+export function listOf<T>(record: RecordCodec<T>): Codec<(T | undefined)[] | undefined> {
+  return {
+    schema: emptyAsUndefined(z.array(record.schema)),
+    encode: (list) => list?.map((entry) => record.encode(entry)) ?? null,
+  };
+}
+
+export function defineRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>> {
+  const objectSchema = z.object(Object.fromEntries(Object.entries(shape).map(([key, c]) => [key, c.schema])));
+  const toJson = (record: RecordOf<S>): Record<string, unknown> => {
+    const json: Record<string, unknown> = {};
+    for (const [key, c] of Object.entries(shape)) {
+      json[key] = c.encode((record as Record<string, unknown>)[key]);
+    }
+    return json;
+  };
+  const fromJson = (json: unknown): RecordOf<S> => {
+    const result = objectSchema.safeParse(json);
+    if (!result.success) throw new RecordDecodeError(result.error);
+    return result.data as RecordOf<S>;
+  };
+  return {
+    schema: emptyAsUndefined(objectSchema) as unknown as z.ZodType<RecordOf<S> | undefined>,
+    encode: (record) => (record === undefined ? null : toJson(record)),
+    fromJson,
+    toJson,
+  };
+}
+
+/** A whole response body: the envelope's code and message with a typed payload. */
+export function defineResult<D>(data: Codec<D>) {
+  return defineRecord({ code: int, message: text, data });
+}
+
+/** The record type a codec decodes to. */
+export type Decoded<C> = C extends RecordCodec<infer T> ? T : never;

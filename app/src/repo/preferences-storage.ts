@@ -1,0 +1,152 @@
+import { capacitorPreferences } from '../platform/preferences/capacitor-preferences';
+import type { KeyValueStore } from '../platform/preferences/key-value-store';
+import { createSecureStore } from '../platform/secure-storage/secure-storage';
+
+export const PreferenceKeys = {
+  tokenKey: 'KEY_TOKEN_KEY',
+  tokenValue: 'KEY_TOKEN_VALUE',
+  storeId: 'INT_KEY_STORE_ID',
+  userId: 'INT_KEY_USER_ID',
+  realName: 'STRING_KEY_REAL_NAME',
+  avatar: 'STRING_KEY_AVATAR',
+  permissionSpreader: 'BOOL_KEY_PERMISSION_SPREADER',
+  storeTitle: 'STRING_KEY_STORE_TITLE',
+  provinceCode: 'STRING_KEY_PROVINCE_CODE',
+  loginUserName: 'KEY_LOGIN_USER_NAME',
+  loginUserPassword: 'KEY_LOGIN_USER_PASSWORD',
+} as const;
+
+// The session and account keys; the avatar stays for the next login screen.
+const sessionKeys = [
+  PreferenceKeys.loginUserName,
+  PreferenceKeys.loginUserPassword,
+  PreferenceKeys.realName,
+  PreferenceKeys.storeId,
+  PreferenceKeys.userId,
+  PreferenceKeys.tokenKey,
+  PreferenceKeys.tokenValue,
+  PreferenceKeys.storeTitle,
+  PreferenceKeys.provinceCode,
+  PreferenceKeys.permissionSpreader,
+];
+
+type Stored = string | number | boolean;
+
+export interface PreferenceStores {
+  values: KeyValueStore;
+  /** Where the session token lives, encrypted at rest. */
+  secrets: KeyValueStore;
+}
+
+function defaultStores(): PreferenceStores {
+  const secrets = createSecureStore();
+  return {
+    values: capacitorPreferences,
+    secrets: {
+      get: async (key) => (await secrets).get(key),
+      set: async (key, value) => (await secrets).set(key, value),
+      remove: async (key) => (await secrets).remove(key),
+    },
+  };
+}
+
+/**
+ * The typed preferences. Values are held in memory once read or written, so a save completes at once
+ * and the write to the device follows behind it, in order.
+ */
+export class PreferencesStorage {
+  private static _instance: PreferencesStorage | undefined;
+
+  static get instance(): PreferencesStorage {
+    return (PreferencesStorage._instance ??= new PreferencesStorage());
+  }
+
+  private stores: PreferenceStores | undefined;
+  private readonly memory = new Map<string, Stored | undefined>();
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Test seam: puts the preferences on other stores and forgets what was held in memory. */
+  useStores(stores: PreferenceStores): void {
+    this.stores = stores;
+    this.memory.clear();
+    this.writes = Promise.resolve();
+  }
+
+  async getStringData(key: string): Promise<string | undefined> {
+    return this.read(key, 'string') as Promise<string | undefined>;
+  }
+
+  async getIntData(key: string): Promise<number | undefined> {
+    return this.read(key, 'number') as Promise<number | undefined>;
+  }
+
+  async getBoolData(key: string): Promise<boolean | undefined> {
+    return this.read(key, 'boolean') as Promise<boolean | undefined>;
+  }
+
+  async saveStringData(key: string, value: string | null | undefined): Promise<void> {
+    this.write(key, value);
+  }
+
+  async saveIntData(key: string, value: number | null | undefined): Promise<void> {
+    this.write(key, value);
+  }
+
+  async saveBoolData(key: string, value: boolean | null | undefined): Promise<void> {
+    this.write(key, value);
+  }
+
+  /** Removes the session and account keys, one after the other. */
+  async clear(): Promise<void> {
+    for (const key of sessionKeys) await this.write(key, undefined);
+  }
+
+  /** Resolves when every write so far has reached the device's storage. */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private get activeStores(): PreferenceStores {
+    return (this.stores ??= defaultStores());
+  }
+
+  private storeFor(key: string): KeyValueStore {
+    return key === PreferenceKeys.tokenValue ? this.activeStores.secrets : this.activeStores.values;
+  }
+
+  private async read(key: string, type: 'string' | 'number' | 'boolean'): Promise<Stored | undefined> {
+    const value = this.memory.has(key) ? this.memory.get(key) : await this.load(key);
+    if (value !== undefined && typeof value !== type) {
+      throw new TypeError(`The preference ${key} holds a ${typeof value}, not a ${type}`);
+    }
+    return value;
+  }
+
+  private async load(key: string): Promise<Stored | undefined> {
+    const raw = await this.storeFor(key).get(key);
+    // The token is kept as plain text in the credential storage; other values as JSON.
+    const value =
+      raw === null ? undefined : key === PreferenceKeys.tokenValue ? raw : (JSON.parse(raw) as Stored);
+    if (!this.memory.has(key)) this.memory.set(key, value);
+    return this.memory.get(key);
+  }
+
+  private write(key: string, value: Stored | null | undefined): Promise<void> {
+    const kept = value ?? undefined;
+    this.memory.set(key, kept);
+    const store = this.storeFor(key);
+    const persist = () =>
+      kept === undefined
+        ? store.remove(key)
+        : store.set(key, key === PreferenceKeys.tokenValue ? String(kept) : JSON.stringify(kept));
+    // A failed write is left to the handler of uncaught errors; the writes after it still run.
+    this.writes = this.writes.then(persist).catch((error: unknown) => {
+      void Promise.reject(error);
+    });
+    return Promise.resolve();
+  }
+}
+
+export const preferencesStorage = PreferencesStorage.instance;
