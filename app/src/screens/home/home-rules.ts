@@ -44,6 +44,6 @@ export function miniProgramPath(storeId: number | undefined, provinceCode: strin
 
 export const MiniProgramType = { release: 0, test: 1, preview: 2 } as const;
 
-export function miniProgramType(flavor: Flavor): number {
+export function miniProgramType(flavor: Flavor): 0 | 2 {
   return flavor === Flavor.prod ? MiniProgramType.release : MiniProgramType.preview;
 }

@@ -1,0 +1,6 @@
+import { registerPlugin } from '@capacitor/core';
+import type { GalleryPlugin } from './gallery-plugin';
+
+export const Gallery = registerPlugin<GalleryPlugin>('Gallery', {
+  web: () => import('./gallery-web').then((module) => new module.GalleryWeb()),
+});

@@ -1,0 +1,275 @@
+import { useEffect, useRef, useState } from 'react';
+import { setDarkStatusBar } from '../../app/status-bar';
+import { Config } from '../../config/config';
+import { useSelect } from '../../core/model/use-select';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { useScreenContext } from '../../core/navigation/screen-context';
+import { PullToRefresh } from '../../core/paging/pull-to-refresh';
+import { xdp } from '../../core/screen/xdp';
+import type { HomeProfileData, StoreItem } from '../../records/session-records';
+import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
+import { AvatarWidget } from '../../ui/controls/avatar-widget';
+import { dividerWidget } from '../../ui/controls/divider';
+import { InkBox } from '../../ui/controls/ink-box';
+import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { orStub, yuan } from '../../ui/format/money';
+import { imageAsset } from '../../ui/image-asset';
+import { appUpdateCheck } from '../../utils/update/app-update-check';
+import { confirmLogout, openSaleMiniProgram } from './home-actions';
+import type { HomeModel } from './home-model';
+import {
+  accumulateIncome,
+  canOpenTestPage,
+  hasCurrentStore,
+  hasSpreaderPermission,
+  titleFillsRow,
+  todayIncome,
+} from './home-rules';
+import { pushScanResult } from './scan-result';
+import styles from './home-page.module.css';
+
+export interface HomePageProps {
+  model: HomeModel;
+}
+
+export function HomePage({ model }: HomePageProps) {
+  const context = useScreenContext();
+  const [spreaderPermission, setSpreaderPermission] = useState(false);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    setDarkStatusBar();
+    void preferencesStorage
+      .getBoolData(PreferenceKeys.permissionSpreader)
+      .then((stored) => setSpreaderPermission(hasSpreaderPermission(stored)));
+    appUpdateCheck(context);
+  }, [context]);
+
+  const refresh = () =>
+    new Promise<void>((resolve, reject) =>
+      model.loadData({ success: resolve, failure: () => reject(new Error('刷新失败')) }),
+    );
+
+  return (
+    <div className={styles.page}>
+      <ZELToolbar title="首页" showBack={false} />
+      <PullToRefresh onRefresh={refresh}>
+        <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+interface HomeColumnProps {
+  model: HomeModel;
+  context: ScreenContext;
+  spreaderPermission: boolean;
+}
+
+/** Redrawn only when the profile resource changes (or the menu's permission does). */
+function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
+  const profile = useSelect(model, (current) => current.profile).data ?? {};
+  const store = profile.store;
+  const navigator = context.navigator;
+
+  const selectStore = async () => {
+    await navigator.pushNamed('/storeSelect', profile.store_id);
+    model.loadData();
+  };
+  const openIncome = async (shown: StoreItem) => {
+    await navigator.pushNamed('/incomePage', {
+      storeItem: shown,
+      todayIncome: todayIncome(shown),
+      accumulateIncome: accumulateIncome(shown),
+    });
+    setDarkStatusBar();
+  };
+  const quickPickUp = async () => {
+    const memberId = await navigator.pushNamed<unknown>('/qrcodeScan');
+    if (typeof memberId === 'number') pushScanResult(navigator, memberId);
+  };
+
+  return (
+    <div className={styles.column}>
+      <div className={styles.band} />
+      <HomeHeader
+        profile={profile}
+        onAvatar={canOpenTestPage(Config.environment) ? () => void openTestPage(navigator) : undefined}
+        onSelectStore={() => void selectStore()}
+        onLogout={() => confirmLogout(context)}
+      />
+      {hasCurrentStore(store) && (
+        <>
+          <IncomeCard
+            store={store}
+            onDetail={() => void openIncome(store)}
+            onFaq={() => void navigator.pushNamed('/incomeFAQ')}
+          />
+          <PickUpCard store={store} onDetail={() => void navigator.pushNamed('/customerPickUp')} />
+        </>
+      )}
+      <MenuCard
+        spreaderPermission={spreaderPermission}
+        onQuickPickUp={() => void quickPickUp()}
+        onStoreOrder={() => void navigator.pushNamed('/storeOrder')}
+        onFund={() => void navigator.pushNamed('/fundAccount')}
+        onSpread={() => void openSaleMiniProgram()}
+        onSpreader={() => void navigator.pushNamed('/spreaderManage')}
+      />
+      <button
+        type="button"
+        className={styles.version}
+        onClick={() => appUpdateCheck(context, { isShowMessage: true })}
+      >
+        版本号: v{Config.version}
+      </button>
+    </div>
+  );
+}
+
+// Loaded on demand so that production bundles never carry the developer page.
+async function openTestPage(navigator: ScreenContext['navigator']): Promise<void> {
+  const { TestPage } = await import('../test-page/test-page');
+  await navigator.push(TestPage.page);
+}
+
+interface HomeHeaderProps {
+  profile: HomeProfileData;
+  onAvatar?: () => void;
+  onSelectStore: () => void;
+  onLogout: () => void;
+}
+
+function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
+  const title = profile.store?.title || '-';
+  return (
+    <header className={styles.header}>
+      <AvatarWidget size={xdp(54)} path={profile.avatar} onTap={onAvatar} />
+      <div className={styles.identity}>
+        <div className={styles.titleRow}>
+          <h2
+            className={[styles.title, titleFillsRow(title) ? styles.titleFill : ''].join(' ')}
+            data-testid="store-title"
+          >
+            {title}
+          </h2>
+          <button type="button" className={styles.switchStore} onClick={onSelectStore}>
+            切换门店
+          </button>
+        </div>
+        <p className={styles.address} data-testid="store-address">
+          {profile.store?.address || '-'}
+        </p>
+      </div>
+      <button type="button" className={styles.logout} aria-label="退出登录" onClick={onLogout}>
+        <img src={imageAsset('ic_logout.png')} alt="" />
+      </button>
+    </header>
+  );
+}
+
+interface IncomeCardProps {
+  store: StoreItem;
+  onDetail: () => void;
+  onFaq: () => void;
+}
+
+function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
+  return (
+    <section
+      className={styles.incomeCard}
+      style={{ backgroundImage: `url(${imageAsset('bg_income.png')})` }}
+      aria-label="预估收益"
+    >
+      <div className={styles.incomeCaption}>
+        历史预估收益(元)
+        <button type="button" className={styles.faq} aria-label="收益说明" onClick={onFaq}>
+          <img src={imageAsset('ic_faq.png')} alt="" />
+        </button>
+      </div>
+      <div className={styles.incomeTotal} data-testid="accumulate-income">
+        {yuan(accumulateIncome(store))}
+      </div>
+      <div className={styles.incomeToday}>
+        今日预估收益(元)
+        <span className={styles.incomeTodayFigure} data-testid="today-income">
+          +{yuan(todayIncome(store))}
+        </span>
+      </div>
+      <button type="button" className={styles.detailTab} onClick={onDetail}>
+        <img className={styles.eye} src={imageAsset('ic_eye.png')} alt="" />
+        查看明细
+        <img className={styles.more} src={imageAsset('ic_more.png')} alt="" />
+      </button>
+    </section>
+  );
+}
+
+function PickUpCard({ store, onDetail }: { store: StoreItem; onDetail: () => void }) {
+  return (
+    <section className={styles.card} aria-label="客户提货">
+      <div className={styles.cardHeader}>
+        <span className={styles.cardTitle}>客户提货</span>
+        <button type="button" className={styles.cardLink} onClick={onDetail}>
+          查看详情
+          <img src={imageAsset('ic_more.png')} alt="" />
+        </button>
+      </div>
+      {dividerWidget}
+      <div className={styles.pickUpFigures}>
+        <div className={styles.pickUpFigure}>
+          <span className={styles.figure} data-testid="pick-up-customers">
+            {orStub(store.ord_au_today)}
+          </span>
+          <span className={styles.figureLabel}>今日提货客户数</span>
+        </div>
+        <div className={styles.verticalLine} />
+        <div className={styles.pickUpFigure}>
+          <span className={styles.figure} data-testid="pick-up-amount">
+            {yuan(store.ord_amount_today)}
+          </span>
+          <span className={styles.figureLabel}>今日提货金额</span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+interface MenuCardProps {
+  spreaderPermission: boolean;
+  onQuickPickUp: () => void;
+  onStoreOrder: () => void;
+  onFund: () => void;
+  onSpread: () => void;
+  onSpreader: () => void;
+}
+
+function MenuCard(props: MenuCardProps) {
+  const entries = [
+    { name: '快速核销', icon: 'ic_pick_up.png', onTap: props.onQuickPickUp },
+    { name: '门店订单', icon: 'ic_menu_store_order.png', onTap: props.onStoreOrder },
+    { name: '资金管理', icon: 'ic_menu_fund_manage.png', onTap: props.onFund },
+    ...(props.spreaderPermission
+      ? [{ name: '商品推广', icon: 'ic_menu_fruit_spread.png', onTap: props.onSpread }]
+      : []),
+    { name: '我的推广者', icon: 'ic_menu_my_spreader.png', onTap: props.onSpreader },
+  ];
+  return (
+    <section className={styles.card} aria-label="常用管理">
+      <div className={styles.cardHeader}>
+        <span className={styles.cardTitle}>常用管理</span>
+      </div>
+      {dividerWidget}
+      <nav className={styles.menu}>
+        {entries.map((entry) => (
+          <InkBox key={entry.name} className={styles.menuEntry} onTap={entry.onTap} radius={xdp(4)}>
+            <img className={styles.menuIcon} src={imageAsset(entry.icon)} alt="" />
+            <span className={styles.menuName}>{entry.name}</span>
+          </InkBox>
+        ))}
+      </nav>
+    </section>
+  );
+}

@@ -1,0 +1,52 @@
+import { showToast } from '../../core/feedback/toast';
+import { ChangeNotifier } from '../../core/model/change-notifier';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { Resource } from '../../core/network/resource';
+import type { SwitchStoreData } from '../../records/session-records';
+import type { Repository } from '../../repo/repository';
+
+const models = new WeakMap<ScreenContext, StoreSelectModel>();
+
+export class StoreSelectModel extends ChangeNotifier {
+  stores: Resource<(SwitchStoreData | undefined)[]> = Resource.loading();
+
+  constructor(
+    readonly repository: Repository,
+    private readonly context: ScreenContext,
+  ) {
+    super();
+    models.set(context, this);
+  }
+
+  static instance(context: ScreenContext): StoreSelectModel {
+    const model = models.get(context);
+    if (!model) throw new Error('no StoreSelectModel for this screen');
+    return model;
+  }
+
+  loadData(): void {
+    void this.repository.responseWrapper({
+      future: this.repository.switchStoreList(),
+      success: (result) => {
+        this.stores = Resource.success(result.data ?? []);
+        this.notifyListeners();
+      },
+      error: () => {
+        this.stores = Resource.error();
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** Makes the store current on the server, then leaves; the dashboard reloads its profile on return. */
+  switchStore(id: number): void {
+    void this.repository.responseWrapper({
+      future: this.repository.switchStore(id),
+      isShowProgress: true,
+      success: () => {
+        showToast('门店切换成功');
+        this.context.entry.close();
+      },
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import type { BuiltScreen } from '../../core/navigation/navigator';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { Repository } from '../../repo/repository';
+import { StoreSelectModel } from './store-select-model';
+import { StoreSelectPage } from './store-select-page';
+
+/** "/storeSelect", with the id of the current store as its argument. */
+export default function build(context: ScreenContext): BuiltScreen {
+  const model = new StoreSelectModel(new Repository(context), context);
+  model.loadData();
+  const currentStoreId = typeof context.argument === 'number' ? context.argument : undefined;
+  return {
+    element: <StoreSelectPage model={model} currentStoreId={currentStoreId} />,
+    dispose: () => model.dispose(),
+  };
+}

@@ -1,0 +1,39 @@
+import { useReducer } from 'react';
+import { Config } from '../../config/config';
+import { log } from '../../core/log/logger';
+import type { PageSpec } from '../../core/navigation/navigator-types';
+import { Gallery } from '../../platform/gallery/gallery';
+import styles from './test-page.module.css';
+
+/** Exercises two platform paths by hand: the gallery saver and the handler of uncaught errors. */
+export function TestPage() {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const savePicture = async () => {
+    // the outcome is not shown here: the log line is the developer's signal
+    await Gallery.saveNetworkImage({ url: Config.samplePictureUrl }).catch(() => ({ saved: false }));
+    log('Image is saved');
+    redraw();
+  };
+  const raiseUncaught = () => {
+    void (async () => {
+      throw new Error('Hello world');
+    })();
+  };
+
+  return (
+    <div className={styles.page}>
+      <button type="button" className={styles.button} onClick={() => void savePicture()}>
+        商品分享
+      </button>
+      <button type="button" className={styles.button} onClick={raiseUncaught}>
+        二维码扫描
+      </button>
+    </div>
+  );
+}
+
+TestPage.page = {
+  name: 'TestPage',
+  build: () => ({ element: <TestPage /> }),
+} satisfies PageSpec;

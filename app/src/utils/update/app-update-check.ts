@@ -1,0 +1,30 @@
+import { Config } from '../../config/config';
+import { showToast } from '../../core/feedback/toast';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { Repository } from '../../repo/repository';
+import { VerdanUtil } from '../../ui/format/verdan-util';
+import { showUpdateDialog } from './update-dialogs';
+import { isNewerBuild, updateOfferOf } from './update-offer';
+
+/**
+ * Asks the version service for a newer build and offers it. Silent by default: only a tap on the
+ * version line (`isShowMessage`) also reports that there is none. A failed check shows nothing.
+ */
+export function appUpdateCheck(
+  context: ScreenContext,
+  { isShowMessage = false }: { isShowMessage?: boolean } = {},
+): void {
+  const repository = new Repository(context);
+  void repository.responseWrapper({
+    future: repository.appVersionUpdate(),
+    isShowToast: false,
+    success: (result) => {
+      const data = result.data;
+      if (data && isNewerBuild(data, Config.versionCode)) {
+        showUpdateDialog(context, updateOfferOf(data, VerdanUtil.realImageUrl));
+      } else if (isShowMessage) {
+        showToast('无新版本');
+      }
+    },
+  });
+}
