@@ -8,6 +8,8 @@ const chromium = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 // (`*.browser.test.tsx`). Browser tests against the running app live in e2e/ (Playwright).
 export default defineConfig({
   plugins: [react()],
+  // antd-mobile's peer range pulls React 18 into the root node_modules; the app must see one React.
+  resolve: { dedupe: ['react', 'react-dom'] },
   test: {
     projects: [
       {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 // the per-component entry keeps the rest of antd-mobile out of the routes that do not pull to refresh
+import 'antd-mobile/es/global';
 import AntdPullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { ScrollParentContext } from './paged-list';
