@@ -1,0 +1,106 @@
+import { ChangeNotifier } from '../core/model/change-notifier';
+import { useSelect } from '../core/model/use-select';
+import type { BuiltScreen } from '../core/navigation/navigator';
+import type { ScreenContext } from '../core/navigation/navigator-types';
+import { PreferenceKeys, preferencesStorage } from '../repo/preferences-storage';
+import { reportUncaughtError } from './crash-reporting';
+import { loaderOf } from './route-table';
+import styles from './splash-page.module.css';
+
+const homePath = '/home';
+const loginPath = '/login';
+type GatePath = typeof homePath | typeof loginPath;
+
+/** A session token is stored: any text, the empty text included. */
+export async function hasLoginInfo(): Promise<boolean> {
+  return (await preferencesStorage.getStringData(PreferenceKeys.tokenValue)) !== undefined;
+}
+
+/**
+ * The state of the session gate: both screens are built as soon as their modules arrive (so the home
+ * screen's first load starts whatever the check says), and the check's answer picks the one shown.
+ */
+export class SessionGate extends ChangeNotifier {
+  loggedIn: boolean | undefined;
+  private readonly screens = new Map<GatePath, BuiltScreen>();
+
+  constructor(
+    private readonly context: ScreenContext,
+    checkSession: () => Promise<boolean>,
+  ) {
+    super();
+    this.buildScreen(homePath);
+    this.buildScreen(loginPath);
+    void checkSession().then(
+      (loggedIn) => this.decide(loggedIn),
+      (error: unknown) => {
+        reportUncaughtError(error);
+        this.decide(false);
+      },
+    );
+  }
+
+  /** The screen to show, or undefined while the white view stays. */
+  get shownPath(): GatePath | undefined {
+    if (this.loggedIn === undefined) return undefined;
+    const path = this.loggedIn ? homePath : loginPath;
+    return this.screens.has(path) ? path : undefined;
+  }
+
+  screenOf(path: GatePath): BuiltScreen | undefined {
+    return this.screens.get(path);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const screen of this.screens.values()) screen.dispose?.();
+    this.screens.clear();
+  }
+
+  private decide(loggedIn: boolean): void {
+    this.loggedIn = loggedIn;
+    this.notifyListeners();
+  }
+
+  private buildScreen(path: GatePath): void {
+    const load = loaderOf(path);
+    const built = load
+      ? load().then((module) => (this.disposed ? undefined : module.default(this.context)))
+      : Promise.resolve(unbuiltScreen(path));
+    void built
+      .catch((error: unknown) => {
+        reportUncaughtError(error);
+        return unbuiltScreen(path);
+      })
+      .then((screen) => {
+        if (!screen) return;
+        this.screens.set(path, screen);
+        this.notifyListeners();
+      });
+  }
+}
+
+function unbuiltScreen(path: GatePath): BuiltScreen {
+  return { element: <div className={styles.unbuilt}>{path}</div> };
+}
+
+export interface SplashPageProps {
+  gate: SessionGate;
+}
+
+/** The route "/": a white view until the session check answers, then the home or the login screen. */
+export function SplashPage({ gate }: SplashPageProps) {
+  const shownPath = useSelect(gate, (model) => model.shownPath);
+  return (
+    <div className={styles.gate} data-gate={shownPath ?? 'pending'}>
+      {shownPath && gate.screenOf(shownPath)?.element}
+    </div>
+  );
+}
+
+SplashPage.path = '/';
+
+export default function buildSplashRoute(context: ScreenContext): BuiltScreen {
+  const gate = new SessionGate(context, hasLoginInfo);
+  return { element: <SplashPage gate={gate} />, dispose: () => gate.dispose() };
+}

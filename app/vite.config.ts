@@ -1,0 +1,94 @@
+import { defineConfig, loadEnv } from 'vite';
+import type { Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const flavours = ['dev', 'uat', 'pre', 'prod'] as const;
+type Flavour = (typeof flavours)[number];
+
+function flavourOf(mode: string): Flavour {
+  if ((flavours as readonly string[]).includes(mode)) return mode as Flavour;
+  throw new Error(`unknown mode "${mode}": build with --mode ${flavours.join('|')}`);
+}
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Only the configured hosts may be reached; everything else the app needs comes from its own origin. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const origins = (...keys: string[]) =>
+    [...new Set(keys.map((key) => originOf(env[key])).filter((origin) => origin !== undefined))].join(' ');
+  const services = origins('VITE_HOST', 'VITE_HOST_VERSION_UPDATE', 'VITE_STORAGE_HOST', 'VITE_SENTRY_DSN');
+  const storage = origins('VITE_STORAGE_HOST', 'VITE_SAMPLE_PICTURE_URL');
+  const agreements = origins('VITE_PRIVACY_POLICY', 'VITE_USER_PROTOCOL');
+  return [
+    "default-src 'self'",
+    // SQLite runs as WebAssembly in the browser
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // React writes sizes as style attributes
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${storage}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${services}`,
+    `frame-src ${agreements || "'none'"}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Picks the flavour's entry point and, in builds, adds the content security policy. */
+function flavourHtml(flavour: Flavour, env: Record<string, string>, isBuild: boolean): Plugin {
+  return {
+    name: 'qhf-flavour-html',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const withEntry = html.replace('%FLAVOUR_ENTRY%', `/src/env/main-${flavour}.ts`);
+        // the dev server injects inline scripts (React refresh), so the policy applies to built apps only
+        if (!isBuild) return withEntry;
+        const policy = contentSecurityPolicy(env);
+        return withEntry.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const flavour = flavourOf(mode);
+  // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...pickViteEnv(process.env) };
+  return {
+    plugins: [react(), flavourHtml(flavour, env, command === 'build')],
+    // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
+    // the app must bundle exactly one React, its own
+    resolve: { dedupe: ['react', 'react-dom'] },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+    build: {
+      // Android System WebView (Chromium) 90 and iOS 14 WKWebView
+      target: ['chrome90', 'safari14'],
+      manifest: true,
+      modulePreload: { polyfill: false },
+      sourcemap: flavour !== 'prod',
+      chunkSizeWarningLimit: 600,
+    },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+    ),
+  );
+}
