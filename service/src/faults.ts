@@ -1,0 +1,104 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest } from './envelope';
+
+export const faultKinds = ['delay', 'status', 'not-json', 'array', 'refusal', 'session-end', 'drop'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+const faultStatuses = [404, 502, 201, 304] as const;
+
+export interface Fault {
+  kind: FaultKind;
+  remaining: number;
+  delayMs: number;
+  status: number;
+  code?: number;
+  message?: string;
+}
+
+/** Armed faults by exact path; each answer of that path takes one until the count runs out. */
+export class FaultTable {
+  private readonly byPath = new Map<string, Fault>();
+
+  arm(input: unknown): { path: string; fault: Fault } {
+    if (input === null || typeof input !== 'object') throw badRequest('body must be an object');
+    const spec = input as Record<string, unknown>;
+    const path = spec.path;
+    if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path must start with /');
+    if (!faultKinds.includes(spec.kind as FaultKind))
+      throw badRequest(`kind must be one of ${faultKinds.join(', ')}`);
+    const count = spec.count ?? 1;
+    if (!Number.isInteger(count) || (count as number) < 1)
+      throw badRequest('count must be a positive integer');
+    const status = spec.status ?? 502;
+    if (spec.kind === 'status' && !faultStatuses.includes(status as (typeof faultStatuses)[number])) {
+      throw badRequest('status must be 404, 502, 201 or 304');
+    }
+    const fault: Fault = {
+      kind: spec.kind as FaultKind,
+      remaining: count as number,
+      delayMs: typeof spec.delayMs === 'number' ? spec.delayMs : 1000,
+      status: status as number,
+      code: typeof spec.code === 'number' ? spec.code : undefined,
+      message: typeof spec.message === 'string' ? spec.message : undefined,
+    };
+    this.byPath.set(path, fault);
+    return { path, fault };
+  }
+
+  take(path: string): Fault | undefined {
+    const fault = this.byPath.get(path);
+    if (fault === undefined) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.byPath.delete(path);
+    return fault;
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+}
+
+const reasons: Record<number, string> = { 201: 'Created', 404: 'Not Found', 502: 'Bad Gateway' };
+
+/** Answers the request as the fault says; returns false when the request should go on (after a delay). */
+export async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return false;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    case 'status':
+      if (fault.status === 304) await reply.code(304).send();
+      else if (fault.status === 201) await reply.code(201).send({ code: 0, message: 'Created', data: null });
+      else
+        await reply
+          .code(fault.status)
+          .type('text/plain; charset=utf-8')
+          .send(reasons[fault.status] ?? 'Error');
+      return true;
+    case 'not-json':
+      await reply.code(200).type('text/html; charset=utf-8').send('<html><body>服务维护中</body></html>');
+      return true;
+    case 'array':
+      await reply.code(200).send([{ code: 0, message: '成功', data: null }]);
+      return true;
+    case 'refusal':
+      await reply
+        .code(200)
+        .send({
+          code: fault.code ?? 7,
+          message: fault.message ?? '操作失败，请稍后重试',
+          data: { junk: true },
+        });
+      return true;
+    case 'session-end':
+      await reply.code(200).send({ code: 200, message: fault.message ?? '登录已过期，请重新登录' });
+      return true;
+  }
+}

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+
+export interface VersionOffer {
+  version_id: number;
+  title: string;
+  function_points: string;
+  force_upgrade: boolean;
+  download_url: string;
+}
+
+export interface Settings {
+  apiKey: string;
+  apiSecret: string;
+  sentry: { publicKey: string; projectId: string };
+  tokenHeader: string;
+  tokenTtlSeconds: number;
+  smsCodeTtlSeconds: number;
+  smsResendIntervalSeconds: number;
+  smsMaxWrongTries: number;
+  versionOffer: VersionOffer;
+}
+
+const defaultSettingsFile = new URL('../settings.dev.json', import.meta.url);
+
+function envNumber(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+/** Reads the settings file (QHF_SETTINGS or the committed dev file), then lets QHF_* variables override it. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const file = env.QHF_SETTINGS ? env.QHF_SETTINGS : defaultSettingsFile;
+  const base = JSON.parse(readFileSync(file, 'utf8')) as Settings;
+  return {
+    ...base,
+    apiKey: env.QHF_API_KEY || base.apiKey,
+    apiSecret: env.QHF_API_SECRET || base.apiSecret,
+    sentry: {
+      publicKey: env.QHF_SENTRY_KEY || base.sentry.publicKey,
+      projectId: env.QHF_SENTRY_PROJECT || base.sentry.projectId,
+    },
+    tokenHeader: env.QHF_TOKEN_HEADER || base.tokenHeader,
+    tokenTtlSeconds: envNumber('QHF_TOKEN_TTL_SECONDS', base.tokenTtlSeconds),
+    smsCodeTtlSeconds: envNumber('QHF_SMS_CODE_TTL_SECONDS', base.smsCodeTtlSeconds),
+    smsResendIntervalSeconds: envNumber('QHF_SMS_RESEND_SECONDS', base.smsResendIntervalSeconds),
+    smsMaxWrongTries: envNumber('QHF_SMS_MAX_WRONG_TRIES', base.smsMaxWrongTries),
+    versionOffer: { ...base.versionOffer },
+  };
+}
