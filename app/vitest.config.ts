@@ -20,6 +20,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           globalSetup: ['./test/start-service.ts'],
+          // One stand-in serves every file, and its reset and faults are global: files take turns.
+          fileParallelism: false,
         },
       },
       {

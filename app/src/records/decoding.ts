@@ -46,7 +46,10 @@ export const bool = scalar(z.boolean());
 
 /** Any JSON value, kept as it came. */
 export const anyJson: Codec<unknown> = {
-  schema: z.unknown().transform((value) => value ?? undefined),
+  schema: z
+    .unknown()
+    .optional()
+    .transform((value) => value ?? undefined),
   encode: (value) => value ?? null,
 };
 
@@ -65,7 +68,12 @@ export function listOf<T>(record: RecordCodec<T>): Codec<(T | undefined)[] | und
 }
 
 export function defineRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>> {
-  const objectSchema = z.object(Object.fromEntries(Object.entries(shape).map(([key, c]) => [key, c.schema])));
+  // Missing and null fields alike leave no key behind.
+  const objectSchema = z
+    .object(Object.fromEntries(Object.entries(shape).map(([key, c]) => [key, c.schema])))
+    .transform((decoded) =>
+      Object.fromEntries(Object.entries(decoded).filter(([, value]) => value !== undefined)),
+    );
   const toJson = (record: RecordOf<S>): Record<string, unknown> => {
     const json: Record<string, unknown> = {};
     for (const [key, c] of Object.entries(shape)) {

@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { SearchHistory } from '../records/search-history';
+import { nodeSqlOpener } from '../../test/node-sql-opener';
+import { recordingContext } from '../../test/screen-context';
+import { CacheDatabase } from './cache-database';
+import { Repository } from './repository';
+
+vi.mock('../core/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+
+let file: string;
+let repository: Repository;
+
+const texts = async () => (await repository.loadSearchHistory()).map((history) => history.record);
+
+async function insertAll(...records: string[]) {
+  for (const record of records) await CacheDatabase.instance.insert(new SearchHistory(record));
+}
+
+beforeEach(() => {
+  file = join(mkdtempSync(join(tmpdir(), 'history-')), 'cache_data.db');
+  CacheDatabase.instance.useOpener(nodeSqlOpener(file));
+  repository = new Repository(recordingContext());
+});
+
+test('rows come back oldest first; a text searched again moves to the end', async () => {
+  await insertAll('b', 'a', 'c', 'b');
+  expect(await texts()).toEqual(['a', 'c', 'b']);
+});
+
+test('the same text twice keeps one row; the empty text is a text like any other', async () => {
+  await insertAll('苹果', '苹果', '');
+  expect(await texts()).toEqual(['苹果', '']);
+});
+
+test('deleteAllHistory counts the rows it removed; on an empty table 0', async () => {
+  await insertAll('a', 'b', 'c');
+  expect(await repository.deleteAllHistory()).toBe(3);
+  expect(await texts()).toEqual([]);
+  expect(await repository.deleteAllHistory()).toBe(0);
+});
+
+test('insertHistory completes before the row is written; the row arrives behind it', async () => {
+  await repository.insertHistory(new SearchHistory('梨'));
+  await vi.waitFor(async () => expect(await texts()).toEqual(['梨']));
+});
+
+test('the file is opened once, at schema version 2, with the history table', async () => {
+  const opener = vi.fn(nodeSqlOpener(file));
+  CacheDatabase.instance.useOpener(opener);
+  const first = new Repository(recordingContext());
+  const second = new Repository(recordingContext());
+  expect(opener).not.toHaveBeenCalled();
+  await Promise.all([first.loadSearchHistory(), second.loadSearchHistory(), first.deleteAllHistory()]);
+  expect(opener).toHaveBeenCalledOnce();
+
+  const db = new Database(file, { readonly: true });
+  expect(db.pragma('user_version', { simple: true })).toBe(2);
+  const table = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'history'").get() as { sql: string };
+  expect(table.sql).toBe('CREATE TABLE history(record TEXT PRIMARY KEY)');
+  db.close();
+});

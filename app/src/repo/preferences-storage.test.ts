@@ -1,0 +1,95 @@
+import { beforeEach, expect, test } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/preferences/memory-key-value-store';
+import { PreferenceKeys, preferencesStorage } from './preferences-storage';
+
+let values: MemoryKeyValueStore;
+let secrets: MemoryKeyValueStore;
+
+beforeEach(() => {
+  values = new MemoryKeyValueStore();
+  secrets = new MemoryKeyValueStore();
+  preferencesStorage.useStores({ values, secrets });
+});
+
+test('values survive a restart with their types; the token lives in the credential storage only', async () => {
+  await preferencesStorage.saveStringData(PreferenceKeys.tokenValue, 'secret-token');
+  await preferencesStorage.saveIntData(PreferenceKeys.storeId, 12);
+  await preferencesStorage.saveBoolData(PreferenceKeys.permissionSpreader, false);
+  await preferencesStorage.flush();
+  expect([...values.entries.keys()]).not.toContain(PreferenceKeys.tokenValue);
+  expect(secrets.entries.get(PreferenceKeys.tokenValue)).toBe('secret-token');
+
+  preferencesStorage.useStores({ values, secrets });
+  expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBe('secret-token');
+  expect(await preferencesStorage.getIntData(PreferenceKeys.storeId)).toBe(12);
+  expect(await preferencesStorage.getBoolData(PreferenceKeys.permissionSpreader)).toBe(false);
+});
+
+test.each([
+  ['an integer read as text', () => preferencesStorage.getStringData(PreferenceKeys.storeId)],
+  ['an integer read as a truth value', () => preferencesStorage.getBoolData(PreferenceKeys.storeId)],
+  ['a text read as an integer', () => preferencesStorage.getIntData(PreferenceKeys.realName)],
+])('%s fails with a type error', async (_, read) => {
+  await values.set(PreferenceKeys.storeId, '7');
+  await values.set(PreferenceKeys.realName, '"七"');
+  await expect(read()).rejects.toThrow(TypeError);
+});
+
+test('saving an empty value removes the key', async () => {
+  await preferencesStorage.saveStringData(PreferenceKeys.storeTitle, '一店');
+  await preferencesStorage.saveStringData(PreferenceKeys.storeTitle, undefined);
+  await preferencesStorage.flush();
+  expect(await preferencesStorage.getStringData(PreferenceKeys.storeTitle)).toBeUndefined();
+  expect(values.entries.has(PreferenceKeys.storeTitle)).toBe(false);
+});
+
+test('clear removes the ten session keys and keeps the avatar and unrelated keys', async () => {
+  const removed: string[] = [];
+  const remove = values.remove.bind(values);
+  values.remove = async (key) => {
+    removed.push(key);
+    await remove(key);
+  };
+  const secretRemove = secrets.remove.bind(secrets);
+  secrets.remove = async (key) => {
+    removed.push(key);
+    await secretRemove(key);
+  };
+  for (const key of Object.values(PreferenceKeys)) await values.set(key, '"x"');
+  await secrets.set(PreferenceKeys.tokenValue, 't');
+  await values.set('OTHER', '1');
+  await preferencesStorage.clear();
+  await preferencesStorage.flush();
+  expect(removed).toEqual([
+    'KEY_LOGIN_USER_NAME',
+    'KEY_LOGIN_USER_PASSWORD',
+    'STRING_KEY_REAL_NAME',
+    'INT_KEY_STORE_ID',
+    'INT_KEY_USER_ID',
+    'KEY_TOKEN_KEY',
+    'KEY_TOKEN_VALUE',
+    'STRING_KEY_STORE_TITLE',
+    'STRING_KEY_PROVINCE_CODE',
+    'BOOL_KEY_PERMISSION_SPREADER',
+  ]);
+  expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBeUndefined();
+  expect(await preferencesStorage.getStringData(PreferenceKeys.avatar)).toBe('x');
+  expect(values.entries.get('OTHER')).toBe('1');
+});
+
+test('a save is readable at once, before the device write completes', async () => {
+  let release!: () => void;
+  const slow = new MemoryKeyValueStore();
+  const set = slow.set.bind(slow);
+  slow.set = async (key, value) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await set(key, value);
+  };
+  preferencesStorage.useStores({ values, secrets: slow });
+  await preferencesStorage.saveStringData(PreferenceKeys.tokenValue, 'fresh');
+  expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBe('fresh');
+  expect(slow.entries.size).toBe(0);
+  release();
+  await preferencesStorage.flush();
+  expect(slow.entries.get(PreferenceKeys.tokenValue)).toBe('fresh');
+});

@@ -1,0 +1,241 @@
+import axios from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Config, Flavor } from '../config/config';
+import { addLogSink, setConsoleLogging } from '../core/log/logger';
+import { cent } from '../ui/format/money';
+import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../test/app-settings';
+import { recordingContext } from '../../test/screen-context';
+import { serviceUrl, standIn } from '../../test/stand-in';
+import { PreferenceKeys, preferencesStorage } from './preferences-storage';
+import { Repository } from './repository';
+
+vi.mock('../core/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+
+const phone = '13800138001';
+let lines: string[] = [];
+
+const requestUrls = () =>
+  lines.filter((line) => line.startsWith('request url: ')).map((line) => line.slice(13));
+
+/** The headers each request leaves with, after every interceptor ran. */
+function captureHeaders(repository: Repository): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  const send = axios.getAdapter(repository.client.defaults.adapter);
+  repository.client.defaults.adapter = (config: InternalAxiosRequestConfig) => {
+    sent.push(config.headers.toJSON());
+    return send(config);
+  };
+  return sent;
+}
+
+async function logIn(repository: Repository) {
+  const sent = await repository.sendVerifyCode(phone);
+  expect(sent.data?.code).toBe(0);
+  const code = await standIn.smsCode(phone);
+  const login = await repository.verifyCodeLogin(phone, code);
+  expect(login.data?.code).toBe(0);
+  return { ...login.data!.data!, code };
+}
+
+beforeAll(() => {
+  setConsoleLogging(false);
+  addLogSink((line) => lines.push(line));
+});
+
+beforeEach(async () => {
+  lines = [];
+  await standIn.reset();
+  usePreferencesInMemory();
+  useDevFlavorAgainstStandIn();
+});
+
+describe('wire form of the queries', () => {
+  let repository: Repository;
+  beforeEach(async () => {
+    repository = new Repository(recordingContext());
+    await logIn(repository);
+    lines = [];
+  });
+
+  test.each<[string, (r: Repository) => Promise<{ code: number; data?: { code?: number } }>, string]>([
+    ['homeProfile', (r) => r.homeProfile(), '/gbh/sign/my_profile'],
+    ['storeOrderList()', (r) => r.storeOrderList(), '/gbh/store_order/query?status&page=1&page_size=20'],
+    [
+      'storeOrderList of "全部" page 2',
+      (r) => r.storeOrderList({ status: '', page: 2 }),
+      '/gbh/store_order/query?status=&page=2&page_size=20',
+    ],
+    [
+      'customerPickUpQuery without search or member',
+      (r) => r.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1),
+      '/gbh/order/query?status=wait_delivery_customer&condition&member_id&page=1&page_size=20',
+    ],
+    [
+      'customerPickUpQuery with a search text and a member',
+      (r) => r.customerPickUpQuery('picked', '王 五&', 12, 3),
+      '/gbh/order/query?status=picked&condition=%E7%8E%8B+%E4%BA%94%26&member_id=12&page=3&page_size=20',
+    ],
+    [
+      'fundAccountQuery of all entries',
+      (r) => r.fundAccountQuery('2024-05', 1),
+      '/gbh/store/balance_log/query?month=2024-05&is_income&page=1&page_size=20',
+    ],
+    [
+      'fundAccountQuery of expenses',
+      (r) => r.fundAccountQuery('2024-05', 2, 0),
+      '/gbh/store/balance_log/query?month=2024-05&is_income=0&page=2&page_size=20',
+    ],
+    ['spreaderList', (r) => r.spreaderList(), '/gbh/promoter/list'],
+    ['switchStoreList', (r) => r.switchStoreList(), '/gbh/sign/store/list'],
+    [
+      'categoryDisplayList without a stored province',
+      (r) => r.categoryDisplayList(),
+      '/common/display_class/list?province_code&title=&fields=',
+    ],
+    [
+      'categoryFruitQuery from the search screen',
+      async (r) => {
+        await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
+        return r.categoryFruitQuery({ condition: 'red apple' });
+      },
+      '/common/sub_item/query?province_code=440000&display_class_id&condition=red+apple&is_presale&is_on_sale&item_tag_id&fields=',
+    ],
+    [
+      'categoryFruitQuery by category and tag',
+      async (r) => {
+        await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
+        return r.categoryFruitQuery({ displayId: 2, tagId: 5 });
+      },
+      '/common/sub_item/query?province_code=440000&display_class_id=2&condition&is_presale&is_on_sale&item_tag_id=5&fields=',
+    ],
+    [
+      'categoryTagList',
+      async (r) => {
+        await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
+        return r.categoryTagList();
+      },
+      '/common/item_tag/list?province_code=440000&fields=',
+    ],
+  ])('%s', async (_, operation, address) => {
+    const response = await operation(repository);
+    expect(requestUrls()).toEqual([serviceUrl() + address]);
+    // The stand-in's answer decodes into the record.
+    expect(response.code).toBe(200);
+    expect(response.data?.code).toBe(0);
+  });
+
+  test('POST bodies are the parameters as one JSON object', async () => {
+    await repository.balanceTransfer(cent('12.5'));
+    expect(lines).toContain('post data: {"amount":1250}');
+    expect(lines.find((line) => line.startsWith('request header: '))).toContain(
+      '"Content-Type":"application/json; charset=utf-8"',
+    );
+  });
+
+  test('appVersionUpdate asks the app-version service, not the API service', async () => {
+    const versionHost = serviceUrl().replace('127.0.0.1', 'localhost');
+    Config.useConfigMap(Flavor.dev, { host: 'http://127.0.0.1:9', hostVersionUpdate: versionHost });
+    const response = await repository.appVersionUpdate();
+    expect(requestUrls()).toEqual([`${versionHost}/common/latest_app_version?os_system=ios&app_type=verdan`]);
+    expect(response.data?.data?.version_id).toEqual(expect.any(Number));
+  });
+});
+
+describe('session token and credentials', () => {
+  test('no token before login; after login every request but the login carries the stored one', async () => {
+    const repository = new Repository(recordingContext());
+    const sent = captureHeaders(repository);
+    const before = await repository.homeProfile();
+    expect(before.data?.code).toBe(200);
+    const user = await logIn(repository);
+    await preferencesStorage.flush();
+    const after = await repository.homeProfile();
+    expect(after.data?.code).toBe(0);
+
+    const tokenName = user.token_key!;
+    expect(await preferencesStorage.getStringData(PreferenceKeys.tokenKey)).toBe(tokenName);
+    expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBe(user.access_token);
+    const carriesToken = sent.map((headers) => Object.hasOwn(headers, tokenName));
+    expect(carriesToken).toEqual([false, false, false, true]);
+    expect(sent[3]?.[tokenName]).toBe(user.access_token);
+  });
+
+  test('the credential headers of sendVerifyCode stay on that repository only', async () => {
+    const settings = { key: Config.apiKey, secret: Config.apiSecret };
+    const repository = new Repository(recordingContext());
+    const other = new Repository(recordingContext());
+    const sent = captureHeaders(repository);
+    const otherSent = captureHeaders(other);
+    await logIn(repository);
+    await other.homeProfile();
+    for (const headers of sent) {
+      expect(headers).toMatchObject({ 'Api-Key': settings.key, 'Api-Secret': settings.secret });
+    }
+    expect(sent).toHaveLength(2);
+    expect(otherSent[0]).not.toHaveProperty('Api-Key');
+  });
+
+  test('no log line shows a credential: token, token header, Api-Key, Api-Secret, SMS code', async () => {
+    const repository = new Repository(recordingContext());
+    const user = await logIn(repository);
+    await preferencesStorage.flush();
+    await repository.homeProfile();
+    const secrets = [user.access_token!, Config.apiKey, Config.apiSecret, user.code];
+    for (const line of lines) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
+    const loginAnswer = lines.find(
+      (line) => line.startsWith('response ') && line.includes('login_by_verify_code'),
+    );
+    expect(loginAnswer).toMatch(/^response http:\/\/[^?]+\/gbh\/sign\/login_by_verify_code:\n \{/);
+    expect(loginAnswer).toContain('"access_token":"***"');
+    expect(lines).toContain('post data: {"phone":"13800138001","verify_code":"***"}');
+    const headerLines = lines.filter((line) => line.startsWith('request header: '));
+    expect(headerLines[0]).toContain('"Api-Key":"***","Api-Secret":"***"');
+    expect(headerLines.at(-1)).toContain(`"${user.token_key}":"***"`);
+  });
+
+  test('a refused login saves no token, logs why, and decodes with an empty data', async () => {
+    const repository = new Repository(recordingContext());
+    await repository.sendVerifyCode(phone);
+    const login = await repository.verifyCodeLogin(phone, '0000');
+    expect(login.data?.code).not.toBe(0);
+    expect(login.data?.data).toBeUndefined();
+    expect(login.data?.message).toEqual(expect.any(String));
+    expect(lines.some((line) => line.startsWith('token not captured: '))).toBe(true);
+    await preferencesStorage.flush();
+    expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBeUndefined();
+  });
+
+  test('error lines carry the HTTP client error', async () => {
+    const repository = new Repository(recordingContext());
+    await standIn.fault({ path: '/gbh/sign/my_profile', kind: 'status', status: 404 });
+    await expect(repository.homeProfile()).rejects.toThrow('Http status error [404]');
+    expect(lines.filter((line) => line.startsWith('error: '))).toEqual([
+      expect.stringContaining('Http status error [404]'),
+    ]);
+  });
+});
+
+describe('session writes', () => {
+  test('saveLoginInfo stores the account and removes what the user lacks', async () => {
+    const repository = new Repository(recordingContext());
+    await preferencesStorage.saveBoolData(PreferenceKeys.permissionSpreader, true);
+    await repository.saveLoginInfo({ id: 5, store_id: 9, realname: '李四', avatar: 'a.png' });
+    expect(await preferencesStorage.getIntData(PreferenceKeys.storeId)).toBe(9);
+    expect(await preferencesStorage.getIntData(PreferenceKeys.userId)).toBe(5);
+    expect(await preferencesStorage.getStringData(PreferenceKeys.realName)).toBe('李四');
+    expect(await preferencesStorage.getStringData(PreferenceKeys.avatar)).toBe('a.png');
+    expect(await preferencesStorage.getBoolData(PreferenceKeys.permissionSpreader)).toBeUndefined();
+  });
+
+  test('saveHomeProfileInfo of a profile without a store removes title and province', async () => {
+    const repository = new Repository(recordingContext());
+    await repository.saveHomeProfileInfo({ store: { title: '一店', province_code: '44' } });
+    expect(await preferencesStorage.getStringData(PreferenceKeys.provinceCode)).toBe('44');
+    await repository.saveHomeProfileInfo({ id: 1 });
+    expect(await preferencesStorage.getStringData(PreferenceKeys.storeTitle)).toBeUndefined();
+    expect(await preferencesStorage.getStringData(PreferenceKeys.provinceCode)).toBeUndefined();
+  });
+});

@@ -1,0 +1,156 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Config, Flavor } from '../config/config';
+import { setConsoleLogging } from '../core/log/logger';
+import { feedback } from '../../test/feedback-mocks';
+import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../test/app-settings';
+import { recordingContext } from '../../test/screen-context';
+import { serviceUrl, standIn } from '../../test/stand-in';
+import type { FaultSpec } from '../../test/stand-in';
+import { PreferenceKeys, preferencesStorage } from './preferences-storage';
+import { Repository } from './repository';
+
+vi.mock('../core/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+vi.mock('../core/feedback/progress-dialog', async () =>
+  (await import('../../test/feedback-mocks')).progressDialogModule(),
+);
+
+const phone = '13800138001';
+const profilePath = '/gbh/sign/my_profile';
+
+async function logIn(repository: Repository): Promise<void> {
+  await repository.sendVerifyCode(phone);
+  const login = await repository.verifyCodeLogin(phone, await standIn.smsCode(phone));
+  expect(login.data?.code).toBe(0);
+  await repository.saveLoginInfo(login.data!.data!);
+}
+
+async function run(repository: Repository, options: { isShowToast?: boolean; success?: () => void } = {}) {
+  const calls = { success: 0, error: 0, dataError: [] as string[], record: undefined as unknown };
+  await repository.responseWrapper({
+    future: repository.homeProfile(),
+    success: (record) => {
+      calls.success += 1;
+      calls.record = record;
+      options.success?.();
+    },
+    error: () => (calls.error += 1),
+    dataError: (message) => calls.dataError.push(message),
+    isShowProgress: true,
+    isShowToast: options.isShowToast ?? true,
+  });
+  return calls;
+}
+
+beforeAll(() => setConsoleLogging(false));
+
+beforeEach(async () => {
+  await standIn.reset();
+  usePreferencesInMemory();
+  useDevFlavorAgainstStandIn();
+  feedback.reset();
+});
+
+test('success: the record reaches success, no toast, the dialog closes once', async () => {
+  const repository = new Repository(recordingContext());
+  await logIn(repository);
+  const calls = await run(repository);
+  expect(calls).toMatchObject({ success: 1, error: 0, dataError: [] });
+  expect(calls.record).toMatchObject({ code: 0, data: { phone, store: { id: expect.any(Number) } } });
+  expect(feedback.toasts).toEqual([]);
+  expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+});
+
+test.each([true, false])(
+  'session end (toasts %s): preferences cleared but the avatar, toast shown anyway, back to login, no callback',
+  async (isShowToast) => {
+    const context = recordingContext();
+    const repository = new Repository(context);
+    await logIn(repository);
+    await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
+    await fetch(`${serviceUrl()}/__test/expire-session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone }),
+    });
+    const calls = await run(repository, { isShowToast });
+    expect(calls).toMatchObject({ success: 0, error: 0, dataError: [] });
+    expect(feedback.toasts).toHaveLength(1);
+    expect(feedback.toasts[0]).not.toBe('');
+    expect(context.navigator.pushNamedAndRemoveAll).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBeUndefined();
+    expect(await preferencesStorage.getStringData(PreferenceKeys.provinceCode)).toBeUndefined();
+    expect(await preferencesStorage.getIntData(PreferenceKeys.storeId)).toBeUndefined();
+    expect(await preferencesStorage.getStringData(PreferenceKeys.avatar)).toEqual(expect.any(String));
+    expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+  },
+);
+
+describe('failures', () => {
+  const decodeFailure = /^Invalid input/;
+  test.each<[string, FaultSpec | 'closed port', string | RegExp]>([
+    ['HTTP 201', { path: profilePath, kind: 'status', status: 201 }, 'Created'],
+    ['HTTP 304', { path: profilePath, kind: 'status', status: 304 }, 'Not Modified'],
+    ['HTTP 404', { path: profilePath, kind: 'status', status: 404 }, 'Http status error [404]'],
+    ['HTTP 502', { path: profilePath, kind: 'status', status: 502 }, '服务器异常'],
+    ['a time-out', { path: profilePath, kind: 'delay', delayMs: 1500 }, '网络连接超时'],
+    ['a dropped connection', { path: profilePath, kind: 'drop' }, '网络连接异常，请检查手机网络'],
+    ['a closed port', 'closed port', '网络连接异常，请检查手机网络'],
+    ['a body that is not JSON', { path: profilePath, kind: 'not-json' }, decodeFailure],
+    ['a body that is a JSON array', { path: profilePath, kind: 'array' }, decodeFailure],
+  ])('%s: one toast, error, the dialog closes once', async (_, fault, toast) => {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    if (fault === 'closed port') {
+      Config.useConfigMap(Flavor.dev, { host: 'http://127.0.0.1:9' });
+    } else {
+      await standIn.fault(fault);
+    }
+    // A shortened time-out, so that the delay fault outlasts it without a 15-second wait.
+    repository.client.defaults.timeout = 300;
+    const calls = await run(repository);
+    expect(calls).toMatchObject({ success: 0, error: 1, dataError: [] });
+    expect(feedback.toasts).toEqual([typeof toast === 'string' ? toast : expect.stringMatching(toast)]);
+    expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+  });
+
+  test('a refusal: its message as toast and to dataError, then error; the payload is dropped', async () => {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
+    const calls = await run(repository);
+    expect(calls).toMatchObject({ success: 0, error: 1, dataError: ['门店已停用'] });
+    expect(feedback.toasts).toEqual(['门店已停用']);
+    expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+  });
+
+  test('a refusal with toasts off still reaches dataError', async () => {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
+    const calls = await run(repository, { isShowToast: false });
+    expect(calls).toMatchObject({ success: 0, error: 1, dataError: ['门店已停用'] });
+    expect(feedback.toasts).toEqual([]);
+  });
+
+  test('an error thrown by success: its message as toast, then error', async () => {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    const calls = await run(repository, {
+      success: () => {
+        throw new Error('view gone');
+      },
+    });
+    expect(calls).toMatchObject({ success: 1, error: 1 });
+    expect(feedback.toasts).toEqual(['view gone']);
+    expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+  });
+
+  test('HTTP failures with toasts off show nothing and still call error', async () => {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    await standIn.fault({ path: profilePath, kind: 'status', status: 502 });
+    const calls = await run(repository, { isShowToast: false });
+    expect(calls).toMatchObject({ success: 0, error: 1 });
+    expect(feedback.toasts).toEqual([]);
+  });
+});

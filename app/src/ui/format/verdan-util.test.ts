@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { Config, Flavor } from '../../config/config';
+import { addLogSink } from '../../core/log/logger';
+import { VerdanUtil } from './verdan-util';
+
+describe('isValidPhone', () => {
+  test.each([
+    ['13800138001', true],
+    ['19912345678', true],
+    ['14700000000', true],
+    ['10012345678', false],
+    ['11012345678', false],
+    ['12812345678', false],
+    ['1380013800', false],
+    ['138001380012', false],
+    ['+8613800138001', false],
+    ['138 0013 8001', false],
+    [' 13800138001', false],
+    ['1380013800a', false],
+    ['', false],
+  ])('%j → %s', (phone, valid) => {
+    expect(VerdanUtil.isValidPhone(phone)).toBe(valid);
+  });
+});
+
+describe('formatDate', () => {
+  let lines: string[] = [];
+  const stop = addLogSink((line) => lines.push(line));
+  afterEach(() => {
+    lines = [];
+  });
+
+  test.each([
+    ['2020-07-01', '2020-07-01'],
+    ['2020-07-01 08:30:00', '2020-07-01'],
+    ['2020-07-01T08:30:00', '2020-07-01'],
+    ['2020-07-01T23:30:00Z', '2020-07-01'],
+    ['2020-07-01 23:30:00.123Z', '2020-07-01'],
+    ['2020-07-01T23:30:00+08:00', '2020-07-01'],
+    ['20200701', '2020-07-01'],
+  ])('%j → %s', (text, expected) => {
+    expect(VerdanUtil.formatDate(text)).toBe(expected);
+    expect(lines).toEqual([]);
+  });
+
+  test.each(['2020/07/01', '', '2020-13-01', '2020-02-30', 'tomorrow', '2020-07-01 morning'])(
+    '%j → "-" and a log line',
+    (text) => {
+      expect(VerdanUtil.formatDate(text)).toBe('-');
+      expect(lines).toHaveLength(1);
+    },
+  );
+
+  test('an empty value gives "-"', () => {
+    expect(VerdanUtil.formatDate(undefined)).toBe('-');
+    stop();
+  });
+});
+
+test('realImageUrl joins the storage address and the path with one slash, unchecked', () => {
+  Config.useConfigMap(Flavor.uat, { tecentStorageHost: 'https://cdn.example' });
+  Config.setFlavor(Flavor.uat);
+  expect(VerdanUtil.realImageUrl('images/a.png')).toBe('https://cdn.example/images/a.png');
+  expect(VerdanUtil.realImageUrl('/images/a.png')).toBe('https://cdn.example//images/a.png');
+});
