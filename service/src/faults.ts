@@ -89,13 +89,11 @@ export async function applyFault(
       await reply.code(200).send([{ code: 0, message: '成功', data: null }]);
       return true;
     case 'refusal':
-      await reply
-        .code(200)
-        .send({
-          code: fault.code ?? 7,
-          message: fault.message ?? '操作失败，请稍后重试',
-          data: { junk: true },
-        });
+      await reply.code(200).send({
+        code: fault.code ?? 7,
+        message: fault.message ?? '操作失败，请稍后重试',
+        data: { junk: true },
+      });
       return true;
     case 'session-end':
       await reply.code(200).send({ code: 200, message: fault.message ?? '登录已过期，请重新登录' });

@@ -33,6 +33,7 @@ export interface ServerOptions {
   now?: () => number;
   print?: (line: string) => void;
   logLevel?: LogLevel;
+  logDestination?: NodeJS.WritableStream;
 }
 
 export interface StandInServer {
@@ -65,7 +66,7 @@ function envelopeFor(error: FastifyError | Refusal): {
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings();
   const now = options.now ?? Date.now;
-  const logger = createLogger(options.logLevel ?? 'info');
+  const logger = createLogger(options.logLevel ?? 'info', options.logDestination);
   const db = openDatabase(options.db ?? defaultDatabaseFile, { reset: options.reset, now: new Date(now()) });
   const context: ServiceContext = {
     db,
