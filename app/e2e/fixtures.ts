@@ -1,0 +1,201 @@
+/**
+ * Helpers for the browser tests: the stand-in service's test endpoints, and opening the app in a known state.
+ *
+ * Time: the app's timers (login countdown, search debounce, scanner delays) run on the page's clock. A test that
+ * needs to skip time installs Playwright's fake clock before opening the app (`await page.clock.install()`), then
+ * moves it with `page.clock.runFor(ms)` or `fastForward`; never wait for real seconds.
+ */
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+export const serviceUrl = 'http://127.0.0.1:8797';
+
+export const demoPhones = {
+  /** Three stores, promoter permission. */
+  manyStores: '13800138001',
+  /** One store, no permission. */
+  oneStore: '13800138002',
+  /** No current store; may switch to two stores. */
+  noCurrentStore: '13800138003',
+} as const;
+
+export type FaultKind = 'delay' | 'status' | 'not-json' | 'array' | 'refusal' | 'session-end' | 'drop';
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  count?: number;
+  delayMs?: number;
+  status?: number;
+  code?: number;
+  message?: string;
+}
+
+export interface AppVersionOffer {
+  version_id?: number;
+  title?: string;
+  function_points?: string;
+  force_upgrade?: boolean;
+  download_url?: string;
+}
+
+async function call(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Reseeds the stand-in: data, sessions, SMS codes, rate limits, faults, crash reports and the version offer. */
+export async function resetService(): Promise<void> {
+  await call('POST', '/__test/reset');
+}
+
+/** The last SMS code sent to the phone. */
+export async function smsCode(phone: string): Promise<string> {
+  const answer = (await call('GET', `/__test/sms-code?phone=${encodeURIComponent(phone)}`)) as {
+    code: string;
+  };
+  return answer.code;
+}
+
+/** The next `count` (default 1) answers of the exact path take the fault. */
+export async function addFault(fault: Fault): Promise<void> {
+  await call('POST', '/__test/faults', { count: 1, ...fault });
+}
+
+export async function clearFaults(): Promise<void> {
+  await call('DELETE', '/__test/faults');
+}
+
+/** Changes the version offer; `null` offers nothing. */
+export async function setAppVersion(offer: AppVersionOffer | null): Promise<void> {
+  await call('POST', '/__test/app-version', offer === null ? { offer: null } : offer);
+}
+
+/** The crash reports the stand-in received, as sent (Sentry envelopes' event JSON). */
+export async function crashReports(): Promise<Record<string, unknown>[]> {
+  const answer = (await call('GET', '/__test/crash-reports')) as { reports: Record<string, unknown>[] };
+  return answer.reports;
+}
+
+/** Makes the service refuse the phone's sessions from now on (envelope code 200). */
+export async function expireSession(phone: string): Promise<void> {
+  await call('POST', '/__test/expire-session', { phone });
+}
+
+export interface Session {
+  /** The name of the header that carries the token. */
+  tokenKey: string;
+  token: string;
+}
+
+// the dev settings the stand-in checks on the SMS request
+const smsCredentials = { 'Api-Key': 'qhfst', 'Api-Secret': 'Qh7dK2mX9pL4vN8sR3tY6wB1zC5fG0jH' };
+
+/** Logs the phone in against the stand-in directly, as the login screen would, and returns the session. */
+export async function loginViaApi(phone: string = demoPhones.manyStores): Promise<Session> {
+  await call('POST', '/gbh/sign/phone_check', { phone });
+  await call('POST', '/foreign/send/phone_verify_code', { phone }, smsCredentials);
+  const answer = (await call('POST', '/gbh/sign/login_by_verify_code', {
+    phone,
+    verify_code: await smsCode(phone),
+  })) as { code: number; data: { token_key: string; access_token: string } };
+  if (answer.code !== 0) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer)}`);
+  return { tokenKey: answer.data.token_key, token: answer.data.access_token };
+}
+
+export interface OpenAppOptions {
+  /** A stored session token (the empty text counts as stored); none by default. */
+  token?: string;
+  /** The stored name of the token header (a real session from `loginViaApi` needs it). */
+  tokenKey?: string;
+  /** Whether WeChat counts as installed in the browser. */
+  wechatInstalled?: boolean;
+}
+
+interface TestHookOnPage {
+  wechatInstalled?: boolean;
+  wechatLaunches?: unknown[];
+  preferences?: {
+    saveStringData(key: string, value: string): Promise<void>;
+    flush(): Promise<void>;
+  };
+}
+
+/** Opens the app at "/" and waits until the session gate has decided. */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await page.addInitScript((installed) => {
+    const holder = globalThis as { __QHF_TEST__?: TestHookOnPage };
+    holder.__QHF_TEST__ = { wechatLaunches: [], ...holder.__QHF_TEST__, wechatInstalled: installed };
+  }, options.wechatInstalled ?? false);
+  if (options.token !== undefined) {
+    // a first start without a session would end it on the home screen's first answer (and clear the store),
+    // so the service stays out of reach while the session is written
+    await page.route(`${serviceUrl}/**`, (route) => route.abort());
+    await page.goto('/');
+    await storeSession(page, { token: options.token, tokenKey: options.tokenKey });
+    await page.unroute(`${serviceUrl}/**`);
+    await page.reload();
+  } else {
+    await page.goto('/');
+  }
+  await expect(page.locator('[data-gate]')).not.toHaveAttribute('data-gate', 'pending');
+}
+
+/** Writes the session the way the app stores it, and waits until it reached the device's storage. */
+export async function storeSession(page: Page, session: { token: string; tokenKey?: string }): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as { __QHF_TEST__?: TestHookOnPage }).__QHF_TEST__?.preferences,
+  );
+  await page.evaluate(async ({ token, tokenKey }) => {
+    const preferences = (globalThis as { __QHF_TEST__?: TestHookOnPage }).__QHF_TEST__?.preferences;
+    if (!preferences) throw new Error('this build has no test hooks');
+    if (tokenKey !== undefined) await preferences.saveStringData('KEY_TOKEN_KEY', tokenKey);
+    await preferences.saveStringData('KEY_TOKEN_VALUE', token);
+    await preferences.flush();
+  }, session);
+}
+
+/**
+ * The route of the top-most page: its path or page name; for the gate "/", the screen it shows
+ * ("/home" or "/login"), or "/" while it is still white.
+ */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const top = document.querySelector('[data-route][data-top="true"]');
+    if (!top) return null;
+    const gate = top.querySelector('[data-gate]')?.getAttribute('data-gate');
+    if (gate && gate !== 'pending') return gate;
+    return top.getAttribute('data-route');
+  });
+}
+
+/** The top-most page, for locators. */
+export function topPage(page: Page) {
+  return page.locator('[data-route][data-top="true"]');
+}
+
+/** The browser's back button (the Android back key takes the same road). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** Logs in through the login screen with the SMS code the stand-in sent, and waits for the home dashboard. */
+export async function loginViaUi(page: Page, phone: string = demoPhones.manyStores): Promise<void> {
+  const login = topPage(page);
+  await login.getByPlaceholder('请输入您的手机号').fill(phone);
+  await login.getByText('获取验证码').click();
+  await expect(login.getByText('验证码已发送，可能会有所延后请耐心等待')).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill(await smsCode(phone));
+  await login.getByText('立即登录').click();
+  await expect.poll(() => topRoute(page)).toBe('/home');
+}

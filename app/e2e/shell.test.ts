@@ -1,0 +1,143 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  addFault,
+  crashReports,
+  demoPhones,
+  loginViaApi,
+  openApp,
+  pressBack,
+  resetService,
+  topPage,
+  topRoute,
+} from './fixtures';
+
+interface NavigatorOnPage {
+  pushNamed(path: string, argument?: unknown): Promise<unknown>;
+}
+
+async function pushNamed(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const hook = (globalThis as { __QHF_TEST__?: { navigator?: NavigatorOnPage } }).__QHF_TEST__;
+    void hook?.navigator?.pushNamed(target);
+  }, path);
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test.describe('session gate', () => {
+  test('a fresh start shows a white view until the gate decides, then the login screen', async ({ page }) => {
+    let releaseScreens!: () => void;
+    const screensHeld = new Promise<void>((resolve) => (releaseScreens = resolve));
+    await page.route('**/assets/*-route-*.js', async (route) => {
+      await screensHeld;
+      await route.continue();
+    });
+
+    await page.goto('/');
+    const gate = page.locator('[data-gate]');
+    await expect(gate).toHaveAttribute('data-gate', 'pending');
+    await expect(gate).toHaveText('');
+    await expect(gate).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+    releaseScreens();
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    await expect(topPage(page).getByText('立即登录')).toBeVisible();
+  });
+
+  test('a session the service accepts opens the home screen inside "/"', async ({ page }) => {
+    const session = await loginViaApi(demoPhones.manyStores);
+    await openApp(page, session);
+    await expect(page.locator('[data-gate]')).toHaveAttribute('data-gate', '/home');
+    await expect(page.locator('[data-route][data-top="true"]')).toHaveAttribute('data-route', '/');
+    await expect.poll(() => topRoute(page)).toBe('/home');
+  });
+
+  test('a token stored as the empty text also opens home; the refused session then returns to login', async ({
+    page,
+  }) => {
+    // the home screen's first answer ends the session; held back, the gate's own choice can be seen first
+    await addFault({ path: '/gbh/sign/my_profile', kind: 'delay', delayMs: 4000, count: 5 });
+    await openApp(page, { token: '' });
+    await expect(page.locator('[data-gate]')).toHaveAttribute('data-gate', '/home');
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/login');
+    await expect(page.locator('[data-route][data-top="true"]')).toHaveAttribute('data-route', '/login');
+  });
+});
+
+for (const raise of ['throw', 'reject'] as const) {
+  test(`an uncaught ${raise === 'throw' ? 'error' : 'rejection'} reaches the crash intake with release and environment "dev"`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    const message = `shell ${raise} ${Date.now()}`;
+    await page.evaluate(
+      ({ how, text }) => {
+        setTimeout(() => {
+          if (how === 'throw') throw new Error(text);
+          void Promise.reject(new Error(text));
+        }, 0);
+      },
+      { how: raise, text: message },
+    );
+
+    await expect
+      .poll(async () => (await crashReports()).filter((report) => JSON.stringify(report).includes(message)))
+      .toHaveLength(1);
+    const [report] = (await crashReports()).filter((candidate) =>
+      JSON.stringify(candidate).includes(message),
+    );
+    expect(report?.environment).toBe('dev');
+    expect(report?.release).toMatch(/^1\.0\.0_dev\d{6}$/);
+  });
+}
+
+test.describe('back key', () => {
+  test('browser back pops the top page; the page below kept its state', async ({ page }) => {
+    await openApp(page);
+    const phone = topPage(page).getByPlaceholder('请输入您的手机号');
+    await phone.fill('138001');
+
+    await pushNamed(page, '/incomeFAQ');
+    await expect.poll(() => topRoute(page)).toBe('/incomeFAQ');
+    await expect(phone).toBeHidden();
+
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    await expect(topPage(page).getByPlaceholder('请输入您的手机号')).toHaveValue('138001');
+    await expect(page.locator('[data-route="/incomeFAQ"]')).toHaveCount(0);
+  });
+
+  test('a progress dialog refuses the back key and its barrier, and closes when its request ends', async ({
+    page,
+  }) => {
+    await addFault({ path: '/gbh/sign/phone_check', kind: 'delay', delayMs: 3000 });
+    await openApp(page);
+    const login = topPage(page);
+    await login.getByPlaceholder('请输入您的手机号').fill(demoPhones.manyStores);
+    await login.getByText('获取验证码').click();
+
+    const progress = page.locator('[data-dialog="progress"]');
+    await expect(progress).toBeVisible();
+    await expect(progress.getByText('加载中...')).toBeVisible();
+    await pressBack(page);
+    await progress.click({ position: { x: 5, y: 5 } });
+    await expect(progress).toBeVisible();
+    expect(await topRoute(page)).toBe('/login');
+
+    await expect(progress).toHaveCount(0, { timeout: 15_000 });
+    expect(await topRoute(page)).toBe('/login');
+  });
+
+  test('a path without a screen shows "该功能暂未开放" and pushes nothing', async ({ page }) => {
+    await openApp(page);
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    const pages = await page.locator('[data-route]').count();
+    await pushNamed(page, '/fruitDetail');
+    await expect(page.getByText('该功能暂未开放')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(pages);
+    expect(await topRoute(page)).toBe('/login');
+  });
+});

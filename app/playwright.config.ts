@@ -1,0 +1,60 @@
+import { defineConfig } from '@playwright/test';
+
+const servicePort = 8797;
+const appPort = 4797;
+const service = `http://127.0.0.1:${servicePort}`;
+// The app is built apart from dist/ (which Capacitor ships), in a folder of this run's own: another run
+// starting meanwhile fails on the busy ports instead of emptying the files this run serves.
+process.env.QHF_E2E_DIST ??= `../node_modules/.cache/qhf-e2e-dist/${process.pid}`;
+const appDist = process.env.QHF_E2E_DIST;
+
+// The dev flavour with every address on the stand-in of the test run.
+const appEnv = {
+  VITE_HOST: service,
+  VITE_HOST_VERSION_UPDATE: service,
+  VITE_STORAGE_HOST: `${service}/storage`,
+  VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@127.0.0.1:${servicePort}/1`,
+  VITE_PRIVACY_POLICY: `${service}/legal-agreement/gb_privacy_policy.html`,
+  VITE_USER_PROTOCOL: `${service}/legal-agreement/gb_protocol.html`,
+  VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-001.svg`,
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  workers: 1,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    headless: true,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    // the slide between pages is for people; tests see each page where it ends up
+    reducedMotion: 'reduce',
+    launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
+    trace: 'retain-on-failure',
+  },
+  globalTeardown: './e2e/remove-build.ts',
+  webServer: [
+    {
+      command: `npm run --workspace service start -- --port ${servicePort} --db :memory: --faults`,
+      cwd: '..',
+      url: `${service}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --mode dev --outDir ${appDist} --emptyOutDir && npx vite preview --mode dev --outDir ${appDist} --port ${appPort}`,
+      env: appEnv,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});
