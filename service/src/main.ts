@@ -55,6 +55,13 @@ for (const staff of staffSeeds) {
   );
 }
 
+const seeded = server.context.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as {
+  value: string;
+};
+if (!seeded.value.startsWith(new Date().toLocaleDateString('sv-SE'))) {
+  console.log(`data seeded at ${seeded.value}; start with --reset to get figures for today`);
+}
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void server.close().then(() => process.exit(0));

@@ -385,10 +385,11 @@ class Seeder {
       const created = received - between(this.rng, 14, 30) * hourMs;
       return { status: 'picked', created, delivery: received, received, picked, waitingSlot };
     }
-    const created =
+    const created = this.daytime(
       this.now -
-      between(this.rng, 2 * 24, historyDays * 24 - 48) * hourMs -
-      between(this.rng, 0, 59) * minuteMs;
+        between(this.rng, 2 * 24, historyDays * 24 - 48) * hourMs -
+        between(this.rng, 0, 59) * minuteMs,
+    );
     const received = created + between(this.rng, 14, 26) * hourMs;
     const picked = Math.min(
       received + between(this.rng, 1, 40) * hourMs,
@@ -402,6 +403,11 @@ class Seeder {
       picked,
       waitingSlot,
     };
+  }
+
+  /** Customers order while awake: night-time order times move into the morning. */
+  private daytime(ms: number): number {
+    return new Date(ms).getHours() < 7 ? ms + 8 * hourMs : ms;
   }
 
   private orderMember(waitingSlot: number | null): Member | null {
