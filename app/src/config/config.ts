@@ -16,7 +16,7 @@ export type ConfigMap = Readonly<Record<string, string>>;
 type Settings = Readonly<Record<string, string | undefined>>;
 
 // Vite puts the settings of the build's mode (app/.env.<flavour>) here.
-const buildEnv = import.meta.env as Settings;
+const buildEnv = (import.meta.env ?? {}) as Settings;
 
 function mapFromSettings(settings: Settings): ConfigMap {
   const entries: [string, string | undefined][] = [

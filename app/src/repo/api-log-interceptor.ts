@@ -7,24 +7,18 @@ const mask = '***';
 const maskedHeaders = ['api-key', 'api-secret'];
 const maskedFields = new Set(['verify_code', 'access_token']);
 
-function maskFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskFields);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [key, maskedFields.has(key) ? mask : maskFields(inner)]),
-  );
-}
+const maskFields = (key: string, value: unknown): unknown => (maskedFields.has(key) ? mask : value);
 
 function bodyText(body: unknown): string {
   if (body === undefined || body === null) return 'null';
   if (typeof body === 'string') {
     try {
-      return JSON.stringify(maskFields(JSON.parse(body)));
+      return JSON.stringify(JSON.parse(body), maskFields);
     } catch {
       return body;
     }
   }
-  return JSON.stringify(maskFields(body));
+  return JSON.stringify(body, maskFields);
 }
 
 function withoutQuery(url: string | undefined): string {

@@ -1,6 +1,6 @@
 import type { BuildConfigPlugin } from './build-config-types';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** In a browser the build's own settings stand for the installed app. */
 export const buildConfigWeb = {
