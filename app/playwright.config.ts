@@ -16,7 +16,7 @@ const appEnv = {
   VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@127.0.0.1:${servicePort}/1`,
   VITE_PRIVACY_POLICY: `${service}/legal-agreement/gb_privacy_policy.html`,
   VITE_USER_PROTOCOL: `${service}/legal-agreement/gb_protocol.html`,
-  VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-001.svg`,
+  VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-01.svg`,
 };
 
 export default defineConfig({

@@ -1,0 +1,204 @@
+import { expect, test } from '@playwright/test';
+import { yuan } from '../src/ui/format/money';
+import {
+  addFault,
+  crashReports,
+  demoPhones,
+  expireSession,
+  loginViaApi,
+  openApp,
+  resetService,
+  topRoute,
+} from './fixtures';
+import { countAnswers, dialog, home, nextAnswer, openDashboard, storedPreference, toast } from './dashboard';
+
+interface ProfileAnswer {
+  data: {
+    store_id: number | null;
+    store: null | {
+      id: number;
+      title: string;
+      address: string;
+      province_code: string;
+      pull_amt_today: number;
+      commission_today: number;
+      divide_today: number;
+      pull_amt_cum: number;
+      commission_cum: number;
+      divide_cum: number;
+      ord_au_today: number;
+      ord_amount_today: number;
+    };
+  };
+}
+
+const menuOf = (page: Parameters<typeof home>[0]) => home(page).getByRole('navigation');
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('the dashboard shows the store, both income sums and the full menu of a promoter', async ({ page }) => {
+  const profileAnswer = nextAnswer<ProfileAnswer>(page, '/gbh/sign/my_profile');
+  await openDashboard(page, demoPhones.manyStores, { viaUi: true });
+  const store = (await profileAnswer).data.store!;
+  const dashboard = home(page);
+
+  await expect(dashboard.getByTestId('store-title')).toHaveText(store.title);
+  await expect(dashboard.getByTestId('store-address')).toHaveText(store.address);
+  const today = store.pull_amt_today + store.commission_today + store.divide_today;
+  const toDate = store.pull_amt_cum + store.commission_cum + store.divide_cum;
+  await expect(dashboard.getByTestId('today-income')).toHaveText(`+${yuan(today)}`);
+  await expect(dashboard.getByTestId('accumulate-income')).toHaveText(yuan(toDate));
+  await expect(dashboard.getByTestId('pick-up-customers')).toHaveText(String(store.ord_au_today));
+  await expect(dashboard.getByTestId('pick-up-amount')).toHaveText(yuan(store.ord_amount_today));
+  await expect(menuOf(page).getByRole('button')).toHaveText([
+    '快速核销',
+    '门店订单',
+    '资金管理',
+    '商品推广',
+    '我的推广者',
+  ]);
+  await expect(dashboard.getByText(/^版本号: v\S+_dev\d{6}$/)).toBeVisible();
+});
+
+test('an account without the promoter permission has no "商品推广"', async ({ page }) => {
+  await openDashboard(page, demoPhones.oneStore, { viaUi: true });
+  await expect(menuOf(page).getByRole('button')).toHaveText([
+    '快速核销',
+    '门店订单',
+    '资金管理',
+    '我的推广者',
+  ]);
+});
+
+test('an account without a current store is moved to its first store', async ({ page }) => {
+  const storeList = nextAnswer<{ data: { id: number; title: string }[] }>(page, '/gbh/sign/store/list');
+  await openDashboard(page, demoPhones.noCurrentStore);
+  const first = (await storeList).data[0]!;
+
+  await expect(toast(page, `已切换到门店：${first.title}`)).toBeVisible();
+  await expect(home(page).getByTestId('store-title')).toHaveText(first.title);
+  await expect(home(page).getByTestId('today-income')).toBeVisible();
+  await expect(dialog(page, 'progress')).toHaveCount(0);
+});
+
+test('a service that keeps answering without a store gets one automatic choice per load', async ({
+  page,
+}) => {
+  // the switch is accepted but not made: the reloaded profile still names no store
+  await addFault({ path: '/gbh/sign/store/switch', kind: 'refusal', code: 0, message: '成功' });
+  const answers = countAnswers(page);
+  const storeList = nextAnswer<{ data: { title: string }[] }>(page, '/gbh/sign/store/list');
+  await openDashboard(page, demoPhones.noCurrentStore);
+  const first = (await storeList).data[0]!;
+
+  await expect(toast(page, `已切换到门店：${first.title}`)).toBeVisible();
+  await expect(dialog(page, 'progress')).toHaveCount(0);
+  await expect.poll(() => answers('/gbh/sign/my_profile')).toBe(2);
+  expect(answers('/gbh/sign/store/list')).toBe(1);
+  expect(answers('/gbh/sign/store/switch')).toBe(1);
+  await expect(home(page).getByTestId('today-income')).toHaveCount(0);
+});
+
+test.describe('logout', () => {
+  test('"确认" logs out and clears the session', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    await home(page).getByRole('button', { name: '退出登录' }).click();
+    const prompt = dialog(page, 'prompt');
+    await expect(prompt.getByText('确认退出当前账号？')).toBeVisible();
+    await prompt.getByText('确认', { exact: true }).click();
+
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    expect(await storedPreference(page, 'KEY_TOKEN_VALUE')).toBeNull();
+  });
+
+  test('"取消" keeps the user on the dashboard', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    await home(page).getByRole('button', { name: '退出登录' }).click();
+    await dialog(page, 'prompt').getByText('取消', { exact: true }).click();
+
+    await expect(dialog(page, 'prompt')).toHaveCount(0);
+    expect(await topRoute(page)).toBe('/home');
+    expect(await storedPreference(page, 'KEY_TOKEN_VALUE')).not.toBeNull();
+  });
+
+  test('without network the user is still logged out locally', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    // the browser silently retries a request whose reused connection drops, so every try fails
+    await addFault({ path: '/gbh/sign/logout', kind: 'drop', count: 5 });
+    await home(page).getByRole('button', { name: '退出登录' }).click();
+    await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+
+    await expect(toast(page, '网络连接异常，请检查手机网络')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    expect(await storedPreference(page, 'KEY_TOKEN_VALUE')).toBeNull();
+  });
+});
+
+test('a session the service no longer accepts ends on the login screen with its message', async ({
+  page,
+}) => {
+  const session = await loginViaApi(demoPhones.manyStores);
+  await expireSession(demoPhones.manyStores);
+  await openApp(page, session);
+
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/login');
+  expect(await storedPreference(page, 'KEY_TOKEN_VALUE')).toBeNull();
+});
+
+test.describe('商品推广', () => {
+  test('opens the preview mini-program on the store rebate page', async ({ page }) => {
+    const profileAnswer = nextAnswer<ProfileAnswer>(page, '/gbh/sign/my_profile');
+    await openDashboard(page, demoPhones.manyStores, { viaUi: true, wechatInstalled: true });
+    const profile = (await profileAnswer).data;
+    await menuOf(page).getByRole('button', { name: '商品推广' }).click();
+
+    await expect(toast(page, '正在打开微信...')).toBeVisible();
+    const launches = () =>
+      page.evaluate(
+        () => (globalThis as { __QHF_TEST__?: { wechatLaunches?: unknown[] } }).__QHF_TEST__?.wechatLaunches,
+      );
+    await expect.poll(launches).toEqual([
+      {
+        userName: 'gh_8d2f4a6c1e9b',
+        path:
+          '/pages/index/index?is_from_head=true&store_id=' +
+          profile.store_id +
+          '&province_code=' +
+          profile.store!.province_code +
+          '&target_page=/pages/rebate/rebate',
+        miniProgramType: 2,
+      },
+    ]);
+  });
+
+  test('without WeChat says so and launches nothing', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores, { viaUi: true, wechatInstalled: false });
+    await menuOf(page).getByRole('button', { name: '商品推广' }).click();
+
+    await expect(toast(page, '您的手机没有安装微信App')).toBeVisible();
+    const launches = await page.evaluate(
+      () => (globalThis as { __QHF_TEST__?: { wechatLaunches?: unknown[] } }).__QHF_TEST__?.wechatLaunches,
+    );
+    expect(launches).toEqual([]);
+  });
+});
+
+test('the avatar opens the developer page, whose buttons save a picture and raise an uncaught error', async ({
+  page,
+}) => {
+  await openDashboard(page, demoPhones.manyStores);
+  await home(page).getByRole('img', { name: '头像' }).click();
+  await expect.poll(() => topRoute(page)).toBe('TestPage');
+
+  const saved = page.waitForEvent('console', (message) => message.text() === 'Image is saved');
+  const download = page.waitForEvent('download');
+  await home(page).getByRole('button', { name: '商品分享' }).click();
+  expect((await download).suggestedFilename()).toBe('p-01.svg');
+  await saved;
+
+  await home(page).getByRole('button', { name: '二维码扫描' }).click();
+  await expect.poll(async () => JSON.stringify(await crashReports())).toContain('Hello world');
+});
