@@ -63,12 +63,58 @@ function flavourHtml(flavour: Flavour, env: Record<string, string>, isBuild: boo
   };
 }
 
+// The modules the first screen waits for behind dynamic imports: the session check's storage and the login
+// screen. Preloading them lets the browser fetch and compile them beside the entry instead of after it.
+const firstScreenModules = [
+  '/src/screens/login/login-route.tsx',
+  '/src/platform/secure-storage/web-secure-store.ts',
+  '/@capacitor/preferences/dist/esm/web.js',
+];
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'qhf-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/');
+          if (id && firstScreenModules.some((module) => id.endsWith(module))) add(chunk.fileName);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...files].map((file) => link({ rel: 'modulepreload', href: `/${file}`, crossorigin: true })),
+          ...[...styles].map((file) =>
+            link({ rel: 'preload', as: 'style', href: `/${file}`, crossorigin: true }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavour = flavourOf(mode);
   // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [react(), flavourHtml(flavour, env, command === 'build')],
+    plugins: [react(), flavourHtml(flavour, env, command === 'build'), preloadFirstScreen()],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
     resolve: { dedupe: ['react', 'react-dom'] },

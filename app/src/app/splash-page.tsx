@@ -17,8 +17,9 @@ export async function hasLoginInfo(): Promise<boolean> {
 }
 
 /**
- * The state of the session gate: both screens are built as soon as their modules arrive (so the home
- * screen's first load starts whatever the check says), and the check's answer picks the one shown.
+ * The state of the session gate. Both screens are built, so the home screen's first load starts whatever the
+ * check says; the one the check picks is loaded and built first, and the other right after it is shown, so that
+ * the home screen's code never slows down the first view of the login screen.
  */
 export class SessionGate extends ChangeNotifier {
   loggedIn: boolean | undefined;
@@ -29,8 +30,6 @@ export class SessionGate extends ChangeNotifier {
     checkSession: () => Promise<boolean>,
   ) {
     super();
-    this.buildScreen(homePath);
-    this.buildScreen(loginPath);
     void checkSession().then(
       (loggedIn) => this.decide(loggedIn),
       (error: unknown) => {
@@ -60,14 +59,16 @@ export class SessionGate extends ChangeNotifier {
   private decide(loggedIn: boolean): void {
     this.loggedIn = loggedIn;
     this.notifyListeners();
+    const [shown, other]: [GatePath, GatePath] = loggedIn ? [homePath, loginPath] : [loginPath, homePath];
+    void this.buildScreen(shown).then(() => setTimeout(() => void this.buildScreen(other), 0));
   }
 
-  private buildScreen(path: GatePath): void {
+  private buildScreen(path: GatePath): Promise<void> {
     const load = loaderOf(path);
     const built = load
       ? load().then((module) => (this.disposed ? undefined : module.default(this.context)))
       : Promise.resolve(unbuiltScreen(path));
-    void built
+    return built
       .catch((error: unknown) => {
         reportUncaughtError(error);
         return unbuiltScreen(path);

@@ -1,0 +1,35 @@
+// Builds for the benches, into node_modules/.cache so that dist/ (the phone build) is left alone.
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+export const appDir = resolve(import.meta.dirname, '..');
+export const cacheDir = resolve(appDir, '../node_modules/.cache/qhf-bench');
+
+/** The app in a flavour; `env` overrides settings of its .env file. */
+export async function buildApp(mode, outDir, env = {}) {
+  Object.assign(process.env, env);
+  await mkdir(outDir, { recursive: true });
+  await build({ root: appDir, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** The bare React page, built with the same plugin, target and module preloading as the app. */
+export async function buildBarePage(outDir) {
+  await build({
+    root: resolve(appDir, 'bench/bare'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { dedupe: ['react', 'react-dom'] },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: ['chrome90', 'safari14'],
+      manifest: true,
+      modulePreload: { polyfill: false },
+    },
+  });
+  return outDir;
+}

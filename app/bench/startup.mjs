@@ -1,0 +1,132 @@
+// `npm run bench:startup`: time from navigation to the visible "立即登录" button, in Chromium with the CPU
+// slowed 4x and a 375x812 phone screen, against a bare React page that renders one such button.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildApp, buildBarePage, cacheDir } from './build-app.mjs';
+
+const runs = Number.parseInt(process.env.RUNS ?? '11', 10);
+const throttling = 4;
+const buttonText = '立即登录';
+// an address that refuses at once: the home screen's first request (sent whatever the gate decides) fails fast
+const nowhere = 'http://127.0.0.1:9';
+
+const appDist = await buildApp('prod', resolve(cacheDir, 'startup-prod'), {
+  VITE_HOST: nowhere,
+  VITE_HOST_VERSION_UPDATE: nowhere,
+  VITE_STORAGE_HOST: `${nowhere}/storage`,
+  VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@127.0.0.1:9/1`,
+});
+const bareDist = await buildBarePage(resolve(cacheDir, 'startup-bare'));
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** A plain static server, so that both pages are served the same way. */
+async function serve(root) {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = join(root, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(root)) file = join(root, 'index.html');
+    try {
+      if (!(await stat(file)).isFile()) throw new Error('not a file');
+    } catch {
+      file = join(root, 'index.html');
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+// Records (on the page's own clock, from navigation start) when the button is first in view.
+function watchForButton(text) {
+  const found = () => {
+    const match = document.evaluate(
+      `//*[normalize-space(text())='${text}']`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue;
+    return (
+      match instanceof Element && match.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (globalThis.__buttonShownAt === undefined && found()) {
+      // the frame that paints it
+      requestAnimationFrame(() => (globalThis.__buttonShownAt = performance.now()));
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await page.addInitScript(watchForButton, buttonText);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => globalThis.__buttonShownAt !== undefined, null, { timeout: 60_000 });
+  const shownAt = await page.evaluate(() => globalThis.__buttonShownAt);
+  await context.close();
+  return shownAt;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const app = await serve(appDist);
+const bare = await serve(bareDist);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
+try {
+  // one unmeasured start of each warms the disk cache and the browser
+  await measure(browser, bare.url);
+  await measure(browser, app.url);
+  const times = { app: [], bare: [] };
+  for (let run = 0; run < runs; run++) {
+    // interleaved, and the order flips each run, so drift in the machine's load hits both alike
+    const order = run % 2 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const name of order) times[name].push(await measure(browser, name === 'app' ? app.url : bare.url));
+  }
+  const appMedian = median(times.app);
+  const bareMedian = median(times.bare);
+  const format = (values) => values.map((value) => value.toFixed(0)).join(' ');
+  console.log(
+    `Start-up to a visible "${buttonText}" (Chromium, CPU ${throttling}x slower, 375x812, ${runs} runs each)`,
+  );
+  console.log(`  app:  median ${appMedian.toFixed(0)} ms   [${format(times.app)}]`);
+  console.log(`  bare: median ${bareMedian.toFixed(0)} ms   [${format(times.bare)}]`);
+  console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)} (aim: at most 1.25)`);
+} finally {
+  await browser.close();
+  app.server.close();
+  bare.server.close();
+}
