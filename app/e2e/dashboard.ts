@@ -1,6 +1,7 @@
 /** Opening the home dashboard for the dashboard, update, income and promoter tests. */
 import { expect } from '@playwright/test';
 import type { Page, Response } from '@playwright/test';
+import type { Session } from './fixtures';
 import { loginViaApi, loginViaUi, openApp, serviceUrl, setAppVersion, topPage, topRoute } from './fixtures';
 
 export interface DashboardOptions {
@@ -13,11 +14,12 @@ export interface DashboardOptions {
   keepVersionOffer?: boolean;
 }
 
+/** Returns the session when it was made through the service directly (not through the login screen). */
 export async function openDashboard(
   page: Page,
   phone: string,
   options: DashboardOptions = {},
-): Promise<void> {
+): Promise<Session | undefined> {
   if (!options.keepVersionOffer) await setAppVersion(null);
   if (options.androidUpdateDialog !== undefined) {
     await page.addInitScript((android) => {
@@ -28,11 +30,12 @@ export async function openDashboard(
   if (options.viaUi) {
     await openApp(page, { wechatInstalled: options.wechatInstalled });
     await loginViaUi(page, phone);
-  } else {
-    const session = await loginViaApi(phone);
-    await openApp(page, { ...session, wechatInstalled: options.wechatInstalled });
-    await expect.poll(() => topRoute(page)).toBe('/home');
+    return undefined;
   }
+  const session = await loginViaApi(phone);
+  await openApp(page, { ...session, wechatInstalled: options.wechatInstalled });
+  await expect.poll(() => topRoute(page)).toBe('/home');
+  return session;
 }
 
 /** The JSON body of the next successful answer (envelope code 0) of the service path. */
