@@ -74,3 +74,20 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
     return (await holder.__QHF_TEST__?.preferences?.getStringData(name)) ?? null;
   }, key);
 }
+
+/** Pulls the dashboard down with a finger far enough to refresh it. */
+export async function pullDown(page: Page): Promise<void> {
+  const start = await home(page).getByTestId('store-title').boundingBox();
+  if (!start) throw new Error('the dashboard header is not on screen');
+  const touch = await page.context().newCDPSession(page);
+  const x = start.x + 20;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start.y }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: start.y + step * 15 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

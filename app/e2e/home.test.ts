@@ -10,7 +10,16 @@ import {
   resetService,
   topRoute,
 } from './fixtures';
-import { countAnswers, dialog, home, nextAnswer, openDashboard, storedPreference, toast } from './dashboard';
+import {
+  countAnswers,
+  dialog,
+  home,
+  nextAnswer,
+  openDashboard,
+  pullDown,
+  storedPreference,
+  toast,
+} from './dashboard';
 
 interface ProfileAnswer {
   data: {
@@ -99,6 +108,28 @@ test('a service that keeps answering without a store gets one automatic choice p
   expect(answers('/gbh/sign/store/list')).toBe(1);
   expect(answers('/gbh/sign/store/switch')).toBe(1);
   await expect(home(page).getByTestId('today-income')).toHaveCount(0);
+});
+
+test.describe('pull to refresh', () => {
+  test('reloads the profile and reports completion', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    const answers = countAnswers(page);
+    await pullDown(page);
+
+    await expect(home(page).getByText('刷新完成')).toBeVisible();
+    expect(answers('/gbh/sign/my_profile')).toBe(1);
+  });
+
+  test('a failed reload keeps the last profile and reports the failure', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    const title = await home(page).getByTestId('store-title').textContent();
+    await addFault({ path: '/gbh/sign/my_profile', kind: 'status', status: 502 });
+    await pullDown(page);
+
+    await expect(toast(page, '服务器异常')).toBeVisible();
+    await expect(home(page).getByText('刷新失败')).toBeVisible();
+    await expect(home(page).getByTestId('store-title')).toHaveText(title!);
+  });
 });
 
 test.describe('logout', () => {
