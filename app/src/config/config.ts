@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { BuildConfig } from '../platform/build-config/build-config';
 
 /** The build flavours; each value is the flavour's text form. */
@@ -33,7 +33,7 @@ const preVersionSuffix = 'b';
 
 /** The version text users see and crash reports carry, from the host's version name and today's date. */
 export function versionText(flavor: Flavor, name: string, today: Date): string {
-  const date = format(today, 'yyMMdd');
+  const date = lightFormat(today, 'yyMMdd');
   switch (flavor) {
     case Flavor.dev:
       return `${name}_dev${date}`;

@@ -1,22 +1,34 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * The decoding rules every wire record shares: strict JSON types, missing and null both leave a field
  * empty (undefined), unknown keys are ignored, one type error fails the whole body. `toJson` writes
  * the keys of the record's table in table order, empty fields as null.
  */
-/** A body that does not fit its record; the message names the first field at fault. */
+/**
+ * A body that does not fit its record. Its message is what the user reads in the toast; the field at
+ * fault goes to the log through `detail`.
+ */
 export class RecordDecodeError extends Error {
-  constructor(override readonly cause: z.ZodError) {
+  readonly detail: string;
+
+  constructor(override readonly cause: z.core.$ZodError) {
+    super(decodeFailureMessage);
     const issue = cause.issues[0];
     const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
-    super(`${issue?.message ?? 'Invalid input'}${where}`);
+    this.detail = `${issue?.message ?? 'Invalid input'}${where}`;
     this.name = 'RecordDecodeError';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.detail}`;
   }
 }
 
+export const decodeFailureMessage = '服务器返回的数据格式有误';
+
 export interface Codec<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   encode(value: T): unknown;
 }
 
@@ -32,24 +44,27 @@ export interface RecordCodec<T> extends Codec<T | undefined> {
   toJson(record: T): Record<string, unknown>;
 }
 
-function emptyAsUndefined<T>(schema: z.ZodType<T>): z.ZodType<T | undefined> {
-  return schema.nullish().transform((value) => value ?? undefined) as unknown as z.ZodType<T | undefined>;
+function emptyAsUndefined<T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T | undefined> {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value) => value ?? undefined),
+  ) as unknown as z.ZodMiniType<T | undefined>;
 }
 
-function scalar<T>(schema: z.ZodType<T>): Codec<T | undefined> {
+function scalar<T>(schema: z.ZodMiniType<T>): Codec<T | undefined> {
   return { schema: emptyAsUndefined(schema), encode: (value) => value ?? null };
 }
 
-export const int = scalar(z.number().int());
+export const int = scalar(z.int());
 export const text = scalar(z.string());
 export const bool = scalar(z.boolean());
 
 /** Any JSON value, kept as it came. */
 export const anyJson: Codec<unknown> = {
-  schema: z
-    .unknown()
-    .optional()
-    .transform((value) => value ?? undefined),
+  schema: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value ?? undefined),
+  ),
   encode: (value) => value ?? null,
 };
 
@@ -69,11 +84,12 @@ export function listOf<T>(record: RecordCodec<T>): Codec<(T | undefined)[] | und
 
 export function defineRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>> {
   // Missing and null fields alike leave no key behind.
-  const objectSchema = z
-    .object(Object.fromEntries(Object.entries(shape).map(([key, c]) => [key, c.schema])))
-    .transform((decoded) =>
+  const objectSchema = z.pipe(
+    z.object(Object.fromEntries(Object.entries(shape).map(([key, c]) => [key, c.schema]))),
+    z.transform((decoded: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(decoded).filter(([, value]) => value !== undefined)),
-    );
+    ),
+  );
   const toJson = (record: RecordOf<S>): Record<string, unknown> => {
     const json: Record<string, unknown> = {};
     for (const [key, c] of Object.entries(shape)) {
@@ -87,7 +103,7 @@ export function defineRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>
     return result.data as RecordOf<S>;
   };
   return {
-    schema: emptyAsUndefined(objectSchema) as unknown as z.ZodType<RecordOf<S> | undefined>,
+    schema: emptyAsUndefined(objectSchema) as unknown as z.ZodMiniType<RecordOf<S> | undefined>,
     encode: (record) => (record === undefined ? null : toJson(record)),
     fromJson,
     toJson,

@@ -85,10 +85,16 @@ describe('bodies that fail as a whole', () => {
     expect(() => record.fromJson(body)).toThrow(RecordDecodeError);
   });
 
-  test('the error names the field at fault', () => {
-    expect(() => HomeProfileResult.fromJson(profileWithStore({ commission_today: 12.5 }))).toThrow(
-      /at data\.store\.commission_today$/,
-    );
+  test('the user reads a plain message; the log gets the field at fault', () => {
+    let failure: unknown;
+    try {
+      HomeProfileResult.fromJson(profileWithStore({ commission_today: 12.5 }));
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(RecordDecodeError);
+    expect((failure as RecordDecodeError).message).toBe('服务器返回的数据格式有误');
+    expect(String(failure)).toMatch(/at data\.store\.commission_today$/);
   });
 });
 

@@ -86,7 +86,7 @@ test.each([true, false])(
 );
 
 describe('failures', () => {
-  const decodeFailure = /^Invalid input/;
+  const decodeFailure = '服务器返回的数据格式有误';
   test.each<[string, FaultSpec | 'closed port', string | RegExp]>([
     ['HTTP 201', { path: profilePath, kind: 'status', status: 201 }, 'Created'],
     ['HTTP 304', { path: profilePath, kind: 'status', status: 304 }, 'Not Modified'],

@@ -1,4 +1,4 @@
-import { format, isValid } from 'date-fns';
+import { isValid, lightFormat } from 'date-fns';
 import { Config } from '../../config/config';
 import { log } from '../../core/log/logger';
 
@@ -18,7 +18,7 @@ function formatDate(dateTime: string | null | undefined): string {
     const date = new Date(2000, month - 1, day);
     date.setFullYear(year, month - 1, day);
     if (isValid(date) && date.getMonth() === month - 1 && date.getDate() === day) {
-      return format(date, 'yyyy-MM-dd');
+      return lightFormat(date, 'yyyy-MM-dd');
     }
   }
   log(`formatDate: not an ISO-8601 date: ${String(dateTime)}`);
