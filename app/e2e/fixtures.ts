@@ -138,12 +138,9 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     holder.__QHF_TEST__ = { wechatLaunches: [], ...holder.__QHF_TEST__, wechatInstalled: installed };
   }, options.wechatInstalled ?? false);
   if (options.token !== undefined) {
-    // a first start without a session would end it on the home screen's first answer (and clear the store),
-    // so the service stays out of reach while the session is written
-    await page.route(`${serviceUrl}/**`, (route) => route.abort());
+    // the first start has no session, so it asks the service nothing while the session is written
     await page.goto('/');
     await storeSession(page, { token: options.token, tokenKey: options.tokenKey });
-    await page.unroute(`${serviceUrl}/**`);
     await page.reload();
   } else {
     await page.goto('/');

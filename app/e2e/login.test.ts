@@ -16,14 +16,10 @@ function recordServiceRequests(page: Page): string[] {
   return paths;
 }
 
-/**
- * Opens the app without a session. The home screen's first request, sent whatever the gate decides, is
- * answered with the end of the session, which replaces the stack with "/login": wait for that screen, so
- * that no test types into the gate's login screen just before it is replaced.
- */
+/** Opens the app without a session: the gate shows the login screen. */
 async function openLogin(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-route="/login"][data-top="true"]')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/login');
   const login = topPage(page);
   return {
     login,

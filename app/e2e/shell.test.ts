@@ -47,6 +47,20 @@ test.describe('session gate', () => {
     await expect(topPage(page).getByText('立即登录')).toBeVisible();
   });
 
+  test('a fresh start asks the service nothing and keeps the gate on its login screen', async ({ page }) => {
+    const profileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/gbh/sign/my_profile')) profileRequests.push(request.url());
+    });
+    await openApp(page);
+    await topPage(page).getByPlaceholder('请输入您的手机号').fill('138');
+    await page.waitForLoadState('networkidle');
+
+    expect(profileRequests).toEqual([]);
+    await expect(page.locator('[data-route][data-top="true"]')).toHaveAttribute('data-route', '/');
+    await expect(topPage(page).getByPlaceholder('请输入您的手机号')).toHaveValue('138');
+  });
+
   test('a session the service accepts opens the home screen inside "/"', async ({ page }) => {
     const session = await loginViaApi(demoPhones.manyStores);
     await openApp(page, session);

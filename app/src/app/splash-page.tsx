@@ -17,9 +17,10 @@ export async function hasLoginInfo(): Promise<boolean> {
 }
 
 /**
- * The state of the session gate. Both screens are built, so the home screen's first load starts whatever the
- * check says; the one the check picks is loaded and built first, and the other right after it is shown, so that
- * the home screen's code never slows down the first view of the login screen.
+ * The state of the session gate. Only the screen the check picks is built: building the home screen without a
+ * stored session would send its first load without a token, and that answer ends the session, so a fresh start
+ * would greet the user with "login expired" and rebuild the login screen under their fingers, and a slow
+ * answer could even wipe the session of a login made in the meantime.
  */
 export class SessionGate extends ChangeNotifier {
   loggedIn: boolean | undefined;
@@ -59,8 +60,7 @@ export class SessionGate extends ChangeNotifier {
   private decide(loggedIn: boolean): void {
     this.loggedIn = loggedIn;
     this.notifyListeners();
-    const [shown, other]: [GatePath, GatePath] = loggedIn ? [homePath, loginPath] : [loginPath, homePath];
-    void this.buildScreen(shown).then(() => setTimeout(() => void this.buildScreen(other), 0));
+    void this.buildScreen(loggedIn ? homePath : loginPath);
   }
 
   private buildScreen(path: GatePath): Promise<void> {
