@@ -39,15 +39,7 @@ export interface PreferenceStores {
 }
 
 function defaultStores(): PreferenceStores {
-  const secrets = createSecureStore();
-  return {
-    values: capacitorPreferences,
-    secrets: {
-      get: async (key) => (await secrets).get(key),
-      set: async (key, value) => (await secrets).set(key, value),
-      remove: async (key) => (await secrets).remove(key),
-    },
-  };
+  return { values: capacitorPreferences, secrets: createSecureStore() };
 }
 
 /**
