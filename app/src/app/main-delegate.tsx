@@ -6,7 +6,7 @@ import '../styles/global.css';
 import { AppModel } from './app-model';
 import { reportUncaughtError } from './crash-reporting';
 import { makeRouteResolver } from './route-table';
-import buildSplashRoute from './splash-page';
+import buildSplashRoute, { startSessionCheck } from './splash-page';
 import { exposeTestHooks } from './test-hooks';
 import { VerdanApp } from './verdan-app';
 
@@ -38,6 +38,7 @@ function whenIdle(work: () => void): void {
 /** Starts the app in the flavour the entry point set: error scope, root model, root view. */
 export function mainDelegate(): void {
   installErrorScope();
+  startSessionCheck();
   appNavigator.setRouteResolver(makeRouteResolver({ default: buildSplashRoute }));
   if (import.meta.env.MODE !== 'prod')
     exposeTestHooks({ preferences: preferencesStorage, navigator: appNavigator });

@@ -16,6 +16,25 @@ export async function hasLoginInfo(): Promise<boolean> {
   return (await preferencesStorage.getStringData(PreferenceKeys.tokenValue)) !== undefined;
 }
 
+let launchCheck: Promise<boolean> | undefined;
+
+/**
+ * Starts the session check at launch, while React draws the root for the first time, and loads the module of
+ * the screen it picks; the gate, once built, takes this answer instead of asking again.
+ */
+export function startSessionCheck(): void {
+  if (launchCheck) return;
+  launchCheck = hasLoginInfo();
+  // a failure here reaches the gate, which reports it
+  launchCheck.then((loggedIn) => loaderOf(loggedIn ? homePath : loginPath)?.()).catch(() => undefined);
+}
+
+function takeSessionCheck(): Promise<boolean> {
+  const check = launchCheck ?? hasLoginInfo();
+  launchCheck = undefined;
+  return check;
+}
+
 /**
  * The state of the session gate. Only the screen the check picks is built: building the home screen without a
  * stored session would send its first load without a token, and that answer ends the session, so a fresh start
@@ -102,6 +121,6 @@ export function SplashPage({ gate }: SplashPageProps) {
 SplashPage.path = '/';
 
 export default function buildSplashRoute(context: ScreenContext): BuiltScreen {
-  const gate = new SessionGate(context, hasLoginInfo);
+  const gate = new SessionGate(context, takeSessionCheck);
   return { element: <SplashPage gate={gate} />, dispose: () => gate.dispose() };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Config } from '../config/config';
 import { appNavigator } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
@@ -64,7 +64,8 @@ export function VerdanApp({ appModel }: VerdanAppProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // before the first paint: a passive effect would wait for an empty frame to be painted first
+  useLayoutEffect(() => {
     if (initialRoutePushed) return;
     initialRoutePushed = true;
     void appNavigator.pushNamed(splashPath);
