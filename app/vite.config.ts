@@ -63,10 +63,9 @@ function flavourHtml(flavour: Flavour, env: Record<string, string>, isBuild: boo
   };
 }
 
-// The modules the first screen waits for behind dynamic imports: the session check's storage and the login
-// screen. Preloading them lets the browser fetch and compile them beside the entry instead of after it.
+// The modules the session check waits for behind dynamic imports (the login screen is part of the entry).
+// Preloading them lets the browser fetch and compile them beside the entry instead of after it.
 const firstScreenModules = [
-  '/src/screens/login/login-route.tsx',
   '/src/platform/secure-storage/web-secure-store.ts',
   '/@capacitor/preferences/dist/esm/web.js',
 ];

@@ -29,10 +29,11 @@ test.beforeEach(async () => {
 
 test.describe('session gate', () => {
   test('a fresh start shows a white view until the gate decides, then the login screen', async ({ page }) => {
-    let releaseScreens!: () => void;
-    const screensHeld = new Promise<void>((resolve) => (releaseScreens = resolve));
-    await page.route('**/assets/*-route-*.js', async (route) => {
-      await screensHeld;
+    // every chunk but the entry is held: the session check's storage modules and the screens
+    let releaseChunks!: () => void;
+    const chunksHeld = new Promise<void>((resolve) => (releaseChunks = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      if (!/\/assets\/index-[^/]+\.js$/.test(route.request().url())) await chunksHeld;
       await route.continue();
     });
 
@@ -42,7 +43,7 @@ test.describe('session gate', () => {
     await expect(gate).toHaveText('');
     await expect(gate).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-    releaseScreens();
+    releaseChunks();
     await expect.poll(() => topRoute(page)).toBe('/login');
     await expect(topPage(page).getByText('立即登录')).toBeVisible();
   });

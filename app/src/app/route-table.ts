@@ -5,7 +5,21 @@ import type { RouteModule, RouteResolver } from '../core/navigation/navigator';
  * (and its model) for a context. Vite finds the modules that exist and makes one lazy chunk of each, so a
  * screen joins the app by adding its route module; until then its path counts as not yet built.
  */
-const routeModules = import.meta.glob<RouteModule>('../screens/*/*-route.tsx');
+const lazyRouteModules = import.meta.glob<RouteModule>([
+  '../screens/*/*-route.tsx',
+  '!../screens/login/login-route.tsx',
+]);
+
+// The login comes with the shell: it is the first screen of every fresh start, and as a chunk of its own
+// the gate would wait a round of module loading (and its style sheets' load events) to show it.
+const bundledRouteModules = import.meta.glob<RouteModule>('../screens/login/login-route.tsx', {
+  eager: true,
+});
+
+const routeModules: Record<string, () => Promise<RouteModule>> = { ...lazyRouteModules };
+for (const [path, module] of Object.entries(bundledRouteModules)) {
+  routeModules[path] = () => Promise.resolve(module);
+}
 
 export interface RouteTableEntry {
   path: string;
