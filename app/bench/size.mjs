@@ -55,8 +55,11 @@ for (const key of initial)
     console.log(`    ${manifest[key].file.padEnd(48)} ${kb(await gzipSize(manifest[key].file))}`);
 console.log(`  gate + login route: ${kb(gateAndLoginSize)}  budget ${kb(budgets.gateAndLogin)}`);
 // What the login screen loads right after it is drawn (its repository), reported so the whole is visible.
+// The login may be a chunk of its own or part of the entry.
 const loginDeferred = new Set(gateAndLogin);
-for (const key of manifest[loginRoute]?.dynamicImports ?? []) staticClosure(key, loginDeferred);
+const loginLoadsLater = manifest[loginRoute]?.dynamicImports ?? ['src/repo/repository.ts'];
+for (const key of loginLoadsLater.filter((candidate) => manifest[candidate]))
+  staticClosure(key, loginDeferred);
 console.log(`  gate + login route + what it loads after drawing: ${kb(await sizeOf(loginDeferred))}`);
 console.log('Each route beyond the initial JavaScript (its chunk and static imports):');
 for (const { route, size } of routes) console.log(`    ${route.padEnd(48)} ${kb(size)}`);
