@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Config } from '../config/config';
 import { appNavigator } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
+import { afterNextPaint } from '../core/scheduling/after-next-paint';
 import { setScreenAdaptation } from '../core/screen/xdp';
 import { platformName } from '../platform/app-shell/app-shell';
 import { fixTextScale, lockPortrait } from '../platform/display/display';
@@ -32,9 +33,12 @@ async function requestPermissions(): Promise<void> {
 function runBuilder(): void {
   Config.initial();
   setScreenAdaptation(window.devicePixelRatio || 1, columnWidth());
-  void initWechat();
-  void requestPermissions();
-  void fixTextScale();
+  // no screen waits for these; their plugins load once the frame is on the screen
+  void afterNextPaint().then(() => {
+    void initWechat();
+    void requestPermissions();
+    void fixTextScale();
+  });
 }
 
 let initialRoutePushed = false;
