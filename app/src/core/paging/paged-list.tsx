@@ -44,7 +44,7 @@ export function usePagingState<T>(model: PagingModel<T>): PagingHandle<T> {
   const [state] = useState(() => new PagingState(model));
   useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
-    () => `${state.endReached}:${state.inFlight}`,
+    () => `${state.endReached}:${state.inFlight}:${state.waitingForRefresh}`,
   );
   return {
     state,
@@ -96,8 +96,9 @@ export function PagedList<T>({ paging, items, renderItem, itemKey }: PagedListPr
 function PagingFooter<T>({ state, listLength }: { state: PagingState<T>; listLength: number }) {
   const ended = state.endReached;
   const inFlight = state.inFlight;
+  const waitingForRefresh = state.waitingForRefresh;
   useEffect(() => {
     state.footerShown();
-  }, [state, listLength, ended, inFlight]);
+  }, [state, listLength, ended, inFlight, waitingForRefresh]);
   return ended ? defaultCompletedWidget : defaultLoading;
 }

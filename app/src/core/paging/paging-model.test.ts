@@ -199,4 +199,24 @@ describe('paging state', () => {
     expect(model.lastRequest().page).toBe(2);
     expect(state.inFlight).toBe(true);
   });
+
+  test('the footer shown while a refresh is out waits for it, then asks for page 2', () => {
+    const { model, state } = openList();
+    model.lastRequest().answer(page('a', 5));
+    state.footerShown();
+    model.lastRequest().answer([]);
+    expect(state.endReached).toBe(true);
+
+    state.pagingRefresh();
+    model.loadPagingData();
+    const requests = model.requests.length;
+    state.footerShown();
+    expect(model.requests).toHaveLength(requests);
+
+    model.lastRequest().answer(page('b', 5));
+    state.footerShown();
+    expect(model.lastRequest().page).toBe(2);
+    model.lastRequest().answer([]);
+    expect(model.items).toEqual(page('b', 5));
+  });
 });

@@ -20,6 +20,7 @@ export abstract class PagingModel<T> extends ChangeNotifier {
   page = 1;
   arguments: PagingArguments | undefined;
   private refreshCount = 0;
+  private refreshAnswered = true;
 
   /**
    * Counts the refreshes started so far. A further page requested before the latest refresh
@@ -29,21 +30,34 @@ export abstract class PagingModel<T> extends ChangeNotifier {
     return this.refreshCount;
   }
 
+  /**
+   * A refresh is out: the page counter is back at 1, so a further page asked for now would fetch page 1
+   * again and append it to the refreshed list. The footer waits for the refresh instead.
+   */
+  get isRefreshing(): boolean {
+    return !this.refreshAnswered;
+  }
+
   loadPagingData({ arguments: args, isRefresh = true, success, failure }: LoadPagingOptions = {}): void {
     this.arguments = args;
     if (isRefresh) {
       this.page = 1;
       this.refreshCount += 1;
+      this.refreshAnswered = false;
       // No notification here: the list on screen stays until the answer arrives.
       this.resetData();
     }
     const generation = this.refreshCount;
     const isStale = () => !isRefresh && generation !== this.refreshCount;
+    const settleRefresh = () => {
+      if (isRefresh && generation === this.refreshCount) this.refreshAnswered = true;
+    };
 
     this.pagingRequest(
       this.page,
       this.arguments,
       (items) => {
+        settleRefresh();
         if (isStale() || this.disposed) return;
         if (isRefresh) {
           this.initialListData(items);
@@ -56,6 +70,7 @@ export abstract class PagingModel<T> extends ChangeNotifier {
         success?.(items.length === 0);
       },
       () => {
+        settleRefresh();
         if (isStale() || this.disposed) return;
         this.failedListData();
         this.notifyListeners();

@@ -20,9 +20,19 @@ export class PagingState<T> {
     return this.ended;
   }
 
+  /** A refresh of the list is out; further pages wait for it. */
+  get waitingForRefresh(): boolean {
+    return this.model.isRefreshing;
+  }
+
+  /** Redraws on the state's own changes and on the model's, which end a refresh. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const unsubscribeModel = this.model.addListener(listener);
+    return () => {
+      this.listeners.delete(listener);
+      unsubscribeModel();
+    };
   }
 
   /** Called by the footer row whenever it is shown: starts the next page unless one is loading or the end is reached. */
@@ -37,7 +47,7 @@ export class PagingState<T> {
   }
 
   private fetchMore(): void {
-    if (this.inFlight) return;
+    if (this.inFlight || this.model.isRefreshing) return;
     const generation = this.model.generation;
     this.fetchGeneration = generation;
     // A refresh started meanwhile makes the model drop this page; the flag then no longer counts.
