@@ -19,7 +19,8 @@ export class ApiInterceptor implements HttpInterceptor {
     if (isLogin(config.url)) return config;
     const name = await preferencesStorage.getStringData(PreferenceKeys.tokenKey);
     const token = await preferencesStorage.getStringData(PreferenceKeys.tokenValue);
-    if (name && token) config.headers.set(name, token);
+    // A header needs a name; the token itself may be the empty text, which is still a stored session.
+    if (name && token !== undefined) config.headers.set(name, token);
     return config;
   }
 

@@ -63,3 +63,16 @@ test('the file is opened once, at schema version 2, with the history table', asy
   expect(table.sql).toBe('CREATE TABLE history(record TEXT PRIMARY KEY)');
   db.close();
 });
+
+test('a file of an earlier schema version that has the table opens unchanged and is marked version 2', async () => {
+  const earlier = new Database(file);
+  earlier.exec('CREATE TABLE history(record TEXT PRIMARY KEY)');
+  earlier.prepare('INSERT INTO history(record) VALUES (?)').run('旧记录');
+  earlier.pragma('user_version = 1');
+  earlier.close();
+
+  expect(await texts()).toEqual(['旧记录']);
+  const db = new Database(file, { readonly: true });
+  expect(db.pragma('user_version', { simple: true })).toBe(2);
+  db.close();
+});

@@ -4,7 +4,7 @@ import type { SqlDriver, SqlOpener, SqlSchema } from '../platform/sqlite/sql-dri
 const schema: SqlSchema = {
   name: 'cache_data',
   version: 2,
-  upgrades: [{ toVersion: 2, statements: ['CREATE TABLE history(record TEXT PRIMARY KEY)'] }],
+  upgrades: [{ toVersion: 2, statements: ['CREATE TABLE IF NOT EXISTS history(record TEXT PRIMARY KEY)'] }],
 };
 
 /**

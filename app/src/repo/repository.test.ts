@@ -161,6 +161,16 @@ describe('session token and credentials', () => {
     expect(sent[3]?.[tokenName]).toBe(user.access_token);
   });
 
+  test('a token stored as the empty text still travels, as an empty header', async () => {
+    const repository = new Repository(recordingContext());
+    const sent = captureHeaders(repository);
+    await preferencesStorage.saveStringData(PreferenceKeys.tokenKey, 'Gbh-Token');
+    await preferencesStorage.saveStringData(PreferenceKeys.tokenValue, '');
+    const answer = await repository.homeProfile();
+    expect(answer.data?.code).toBe(200);
+    expect(sent[0]?.['Gbh-Token']).toBe('');
+  });
+
   test('the credential headers of sendVerifyCode stay on that repository only', async () => {
     const settings = { key: Config.apiKey, secret: Config.apiSecret };
     const repository = new Repository(recordingContext());
