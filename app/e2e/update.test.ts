@@ -101,6 +101,25 @@ test.describe('Android dialog', () => {
   });
 });
 
+test("a package from outside the app's storage is refused with a message, not announced as a download", async ({
+  page,
+}) => {
+  await setAppVersion({ ...offer, force_upgrade: true, download_url: '../packages/app-release.apk' });
+  await openDashboard(page, demoPhones.manyStores, { keepVersionOffer: true, androidUpdateDialog: true });
+  const packageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.apk')) packageRequests.push(request.url());
+  });
+  const update = dialog(page, 'android-update');
+  await update.getByRole('button', { name: '立即升级' }).click();
+
+  await expect(toast(page, '安装包地址无效，无法下载')).toBeVisible();
+  await expect(toast(page, '正在下载新版app')).toHaveCount(0);
+  await expect(update.getByText('发现新的版本')).toBeVisible();
+  await expect(update.getByRole('button', { name: '立即升级' })).toBeVisible();
+  expect(packageRequests).toEqual([]);
+});
+
 test('the App Store dialog opens the app page and stays open', async ({ page, context }) => {
   await context.route('https://apps.apple.com/**', (route) => route.fulfill({ body: 'App Store' }));
   await setAppVersion({ ...offer, force_upgrade: false });

@@ -13,6 +13,9 @@ import type { UpdateOffer } from './update-offer';
 import { UpdateService, updateAppName } from './update-service';
 import styles from './update-dialog.module.css';
 
+/** The toast when the offered package does not come from the app's own storage. */
+export const packageRefusedMessage = '安装包地址无效，无法下载';
+
 /** Browser tests may ask for the Android dialog (or the App Store one) whatever the build setting says. */
 interface UpdateTestHook {
   showAndroidUpdateDialog?: boolean;
@@ -113,6 +116,11 @@ function AndroidUpdateDialog({ offer, handle }: UpdateDialogProps) {
 
   const upgrade = () => {
     if (requested.current) return;
+    if (!service.acceptsPackage(offer.packageAddress)) {
+      // Nothing is downloaded; say so rather than announce a download that never comes.
+      showToast(packageRefusedMessage);
+      return;
+    }
     requested.current = true;
     if (offer.isForce) {
       service.addProgressListener((change) => {

@@ -45,9 +45,14 @@ export class UpdateService {
     );
   }
 
+  /** Whether a package may be downloaded from this address: only from the app's own storage. */
+  acceptsPackage(url: string): boolean {
+    return isAllowedPackageAddress(url, Config.tencentStorageDomain, Config.environment === Flavor.dev);
+  }
+
   /** Refuses, without contacting the host, a package that does not come from the app's own storage. */
   downloadApk(url: string, isForce: boolean, appName: string): void {
-    if (!isAllowedPackageAddress(url, Config.tencentStorageDomain, Config.environment === Flavor.dev)) {
+    if (!this.acceptsPackage(url)) {
       log(`update package refused: ${url}`);
       return;
     }
