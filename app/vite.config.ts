@@ -63,12 +63,12 @@ function flavourHtml(flavour: Flavour, env: Record<string, string>, isBuild: boo
   };
 }
 
-// The modules the session check (and Config, at start) wait for behind dynamic imports; the login screen is
-// part of the entry. Preloading them lets the browser fetch and compile them beside the entry instead of after it.
+// The modules the session check (and Config, at start) wait for behind dynamic imports; the login screen and
+// the web preferences are part of the entry. Preloading them lets the browser fetch and compile them beside
+// the entry instead of after it.
 const firstScreenModules = [
   '/src/platform/secure-storage/web-secure-store.ts',
   '/src/platform/build-config/build-config-web.ts',
-  '/@capacitor/preferences/dist/esm/web.js',
 ];
 
 function preloadFirstScreen(): Plugin {

@@ -8,6 +8,7 @@ import {
   openApp,
   pressBack,
   resetService,
+  storeSession,
   topPage,
   topRoute,
 } from './fixtures';
@@ -28,8 +29,11 @@ test.beforeEach(async () => {
 });
 
 test.describe('session gate', () => {
-  test('a fresh start shows a white view until the gate decides, then the login screen', async ({ page }) => {
-    // every chunk but the entry is held: the session check's storage modules and the screens
+  test('a white view stays until the gate decides; a stored session then opens home', async ({ page }) => {
+    const session = await loginViaApi(demoPhones.manyStores);
+    await page.goto('/');
+    await storeSession(page, session);
+    // every chunk but the entry is held: the credential store the session check reads, and the screens
     let releaseChunks!: () => void;
     const chunksHeld = new Promise<void>((resolve) => (releaseChunks = resolve));
     await page.route('**/assets/*.js', async (route) => {
@@ -37,15 +41,15 @@ test.describe('session gate', () => {
       await route.continue();
     });
 
-    await page.goto('/');
+    await page.reload();
     const gate = page.locator('[data-gate]');
     await expect(gate).toHaveAttribute('data-gate', 'pending');
     await expect(gate).toHaveText('');
     await expect(gate).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
     releaseChunks();
-    await expect.poll(() => topRoute(page)).toBe('/login');
-    await expect(topPage(page).getByText('立即登录')).toBeVisible();
+    await expect(gate).toHaveAttribute('data-gate', '/home');
+    await expect.poll(() => topRoute(page)).toBe('/home');
   });
 
   test('a fresh start asks the service nothing and keeps the gate on its login screen', async ({ page }) => {

@@ -1,5 +1,11 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValueStore } from './key-value-store';
+
+// In a browser the plugin's own web implementation is used directly: through the plugin it would load as
+// a module of its own on first use, a round of module loading before the session check can answer.
+const Preferences = Capacitor.isNativePlatform() ? PreferencesPlugin : new PreferencesWeb();
 
 /** The platform preferences (localStorage on the web). */
 export const capacitorPreferences = {
