@@ -8,6 +8,7 @@ import {
   loginViaApi,
   openApp,
   resetService,
+  serviceUrl,
   topRoute,
 } from './fixtures';
 import {
@@ -69,6 +70,42 @@ test('the dashboard shows the store, both income sums and the full menu of a pro
     '我的推广者',
   ]);
   await expect(dashboard.getByText(/^版本号: v\S+_dev\d{6}$/)).toBeVisible();
+});
+
+test('a store title of 11 characters fills the header row and is cut; one of 10 keeps its own width', async ({
+  page,
+}) => {
+  const titleLayout = () =>
+    home(page)
+      .getByTestId('store-title')
+      .evaluate((title) => {
+        const button = [...document.querySelectorAll('[data-top="true"] button')].find(
+          (candidate) => candidate.textContent === '切换门店',
+        )!;
+        return {
+          cut: title.scrollWidth > title.clientWidth,
+          width: title.getBoundingClientRect().width,
+          gapToButton: button.getBoundingClientRect().left - title.getBoundingClientRect().right,
+        };
+      });
+
+  const session = await openDashboard(page, demoPhones.manyStores);
+  await expect(home(page).getByTestId('store-title')).toHaveText('青禾坊（科技园南区旗舰店）');
+  const long = await titleLayout();
+  expect(long.cut).toBe(true);
+
+  const switched = await fetch(`${serviceUrl}/gbh/sign/store/switch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [session!.tokenKey]: session!.token },
+    body: JSON.stringify({ store_id: 102 }),
+  });
+  expect(((await switched.json()) as { code: number }).code).toBe(0);
+  await page.reload();
+  await expect(home(page).getByTestId('store-title')).toHaveText('青禾坊华侨城创意园店');
+  const short = await titleLayout();
+  expect(short.cut).toBe(false);
+  expect(short.width).toBeLessThan(long.width);
+  for (const layout of [long, short]) expect(layout.gapToButton).toBeLessThan(16);
 });
 
 test('an account without the promoter permission has no "商品推广"', async ({ page }) => {

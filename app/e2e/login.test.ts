@@ -226,4 +226,20 @@ test.describe('agreements', () => {
       await expect.poll(() => topRoute(page)).toBe('/login');
     });
   }
+
+  test('"/protocol" without an argument shows the privacy policy', async ({ page }) => {
+    await openLogin(page);
+    await page.evaluate(() => {
+      const hook = (globalThis as { __QHF_TEST__?: { navigator?: { pushNamed(path: string): unknown } } })
+        .__QHF_TEST__;
+      void hook?.navigator?.pushNamed('/protocol');
+    });
+    await expect.poll(() => topRoute(page)).toBe('/protocol');
+    const agreement = topPage(page);
+    await expect(agreement.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(agreement.locator('iframe')).toHaveAttribute(
+      'src',
+      `${serviceUrl}/legal-agreement/gb_privacy_policy.html`,
+    );
+  });
 });
