@@ -26,7 +26,7 @@ export interface FaultSpec {
 
 export const standIn = {
   reset: () => call('POST', '/__test/reset'),
-  fault: (spec: FaultSpec) => call('POST', '/__test/faults', spec),
+  fault: (fault: FaultSpec) => call('POST', '/__test/faults', fault),
   smsCode: async (phone: string) =>
     ((await call('GET', `/__test/sms-code?phone=${phone}`)) as { code: string }).code,
   crashReports: async () =>

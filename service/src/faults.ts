@@ -20,25 +20,25 @@ export class FaultTable {
 
   arm(input: unknown): { path: string; fault: Fault } {
     if (input === null || typeof input !== 'object') throw badRequest('body must be an object');
-    const spec = input as Record<string, unknown>;
-    const path = spec.path;
+    const request = input as Record<string, unknown>;
+    const path = request.path;
     if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path must start with /');
-    if (!faultKinds.includes(spec.kind as FaultKind))
+    if (!faultKinds.includes(request.kind as FaultKind))
       throw badRequest(`kind must be one of ${faultKinds.join(', ')}`);
-    const count = spec.count ?? 1;
+    const count = request.count ?? 1;
     if (!Number.isInteger(count) || (count as number) < 1)
       throw badRequest('count must be a positive integer');
-    const status = spec.status ?? 502;
-    if (spec.kind === 'status' && !faultStatuses.includes(status as (typeof faultStatuses)[number])) {
+    const status = request.status ?? 502;
+    if (request.kind === 'status' && !faultStatuses.includes(status as (typeof faultStatuses)[number])) {
       throw badRequest('status must be 404, 502, 201 or 304');
     }
     const fault: Fault = {
-      kind: spec.kind as FaultKind,
+      kind: request.kind as FaultKind,
       remaining: count as number,
-      delayMs: typeof spec.delayMs === 'number' ? spec.delayMs : 1000,
+      delayMs: typeof request.delayMs === 'number' ? request.delayMs : 1000,
       status: status as number,
-      code: typeof spec.code === 'number' ? spec.code : undefined,
-      message: typeof spec.message === 'string' ? spec.message : undefined,
+      code: typeof request.code === 'number' ? request.code : undefined,
+      message: typeof request.message === 'string' ? request.message : undefined,
     };
     this.byPath.set(path, fault);
     return { path, fault };

@@ -298,54 +298,54 @@ class Seeder {
   /** Spreads a store's customer orders over the history window; returns the fund events they cause. */
   private seedCustomerOrders(store: StoreSeed): FundEvent[] {
     const provinceCode = provinces[store.province].code;
-    const specs = Array.from({ length: ordersPerStore }, (_, index) => this.customerOrderTimes(index));
-    specs.sort((a, b) => a.created - b.created);
+    const orderTimes = Array.from({ length: ordersPerStore }, (_, index) => this.customerOrderTimes(index));
+    orderTimes.sort((a, b) => a.created - b.created);
     const insertOrder = this.db.prepare(
       `INSERT INTO customer_order (id, store_id, member_id, code, status, linkman, phone, created, paid_time, delivery_date,
         delivery_time, receive_time, picked_time, cancel_time, item_amount, item_divide_amount, item_num, commission_amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
     );
     const events: FundEvent[] = [];
-    specs.forEach((spec, seq) => {
+    orderTimes.forEach((times, seq) => {
       const id = this.orderId++;
-      const member = this.orderMember(spec.waitingSlot);
+      const member = this.orderMember(times.waitingSlot);
       const ownContact = member !== null && this.rng() < 0.8;
       const linkman = ownContact ? member.linkman : this.personName();
       const phone = ownContact ? member.phone : this.phone();
       const totals = this.insertOrderItems(id, provinceCode);
       const commission = Math.min(500, Math.max(100, Math.round(totals.amount * 0.02)));
-      const code = `GB${compactDate(new Date(spec.created))}${store.id}${pad(seq + 1, 4)}`;
+      const code = `GB${compactDate(new Date(times.created))}${store.id}${pad(seq + 1, 4)}`;
       const time = (ms: number | null) => (ms === null ? null : formatDateTime(new Date(ms)));
       insertOrder.run(
         id,
         store.id,
         member?.id ?? null,
         code,
-        spec.status,
+        times.status,
         linkman,
         phone,
-        time(spec.created),
-        time(spec.created + between(this.rng, 1, 8) * minuteMs),
-        formatDate(new Date(spec.delivery)),
+        time(times.created),
+        time(times.created + between(this.rng, 1, 8) * minuteMs),
+        formatDate(new Date(times.delivery)),
         pick(this.rng, deliverySlots),
-        time(spec.received),
-        time(spec.picked),
+        time(times.received),
+        time(times.picked),
         totals.amount,
         totals.divide,
         totals.num,
         commission,
       );
-      if (spec.picked === null) return;
+      if (times.picked === null) return;
       const base = { relateCode: code, relateId: id, memberId: member?.id ?? null, orderId: id };
       events.push({
         ...base,
-        time: spec.picked,
+        time: times.picked,
         optType: 'pick_divide',
         amount: commission,
         remark: '订单提货佣金',
       });
       if (member !== null && this.rng() < 0.45) {
-        const time = Math.min(spec.picked + 3000, this.now);
+        const time = Math.min(times.picked + 3000, this.now);
         events.push({ ...base, time, optType: 'promote', amount: totals.divide, remark: '推广订单返利' });
       }
     });

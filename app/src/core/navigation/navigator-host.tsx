@@ -96,7 +96,7 @@ interface DialogLayerProps {
 }
 
 function DialogLayer({ entry, context, navigator, isTop, hidden }: DialogLayerProps) {
-  const content = useMemo(() => entry.spec.render(entry.handle), [entry]);
+  const content = useMemo(() => entry.dialog.render(entry.handle), [entry]);
   const onBarrierClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget) navigator.tapBarrier(entry.handle);
   };

@@ -45,7 +45,7 @@ export interface EntryHandle<R = unknown> {
   close(result?: R): boolean;
 }
 
-/** What the spec calls a screen's context: the navigator, the route's argument and the screen's own entry. */
+/** A screen's context: the navigator, the route's argument and the screen's own entry. */
 export interface ScreenContext {
   readonly navigator: Navigator;
   /** The argument the route was pushed with. */

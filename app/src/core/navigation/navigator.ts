@@ -30,7 +30,7 @@ export interface DialogEntry {
   readonly kind: 'dialog';
   readonly handle: StackEntryHandle;
   readonly name: string;
-  readonly spec: DialogSpec<unknown>;
+  readonly dialog: DialogSpec<unknown>;
 }
 
 export type StackEntry = PageEntry | DialogEntry;
@@ -120,7 +120,7 @@ export class StackNavigator implements Navigator {
       kind: 'dialog',
       handle: handle as StackEntryHandle,
       name: dialog.name,
-      spec: dialog as DialogSpec<unknown>,
+      dialog: dialog as DialogSpec<unknown>,
     };
     this.setStack([...this.stack, entry]);
     return handle;
@@ -130,7 +130,7 @@ export class StackNavigator implements Navigator {
   handleBack(): BackOutcome {
     const top = this.stack.at(-1);
     if (!top) return 'last-page';
-    if (top.kind === 'dialog' && !top.spec.canPopByBack()) return 'refused';
+    if (top.kind === 'dialog' && !top.dialog.canPopByBack()) return 'refused';
     if (this.stack.length === 1) return 'last-page';
     this.remove(top.handle, undefined);
     return 'popped';
@@ -139,7 +139,7 @@ export class StackNavigator implements Navigator {
   /** A tap on a dialog's barrier closes it when the dialog allows it. */
   tapBarrier(handle: EntryHandle): void {
     const entry = this.stack.find((candidate) => candidate.handle === handle);
-    if (entry?.kind === 'dialog' && entry.spec.barrierDismissible) this.remove(entry.handle, undefined);
+    if (entry?.kind === 'dialog' && entry.dialog.barrierDismissible) this.remove(entry.handle, undefined);
   }
 
   private async loadRoute(path: string): Promise<RouteModule['default'] | undefined> {
