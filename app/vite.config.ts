@@ -109,12 +109,46 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * V8 compiles a function the first time it runs, on the main thread; the entry's functions nearly all run before
+ * the first screen shows, so the entry asks Chromium (the Android WebView) to compile them while it streams in.
+ * The hint counts only as the file's first line, after minifying, so it goes in last; maps move down a line.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'qhf-compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = eagerCompileHint + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavour = flavourOf(mode);
   // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [react(), flavourHtml(flavour, env, command === 'build'), preloadFirstScreen()],
+    plugins: [
+      react(),
+      flavourHtml(flavour, env, command === 'build'),
+      preloadFirstScreen(),
+      compileEntryEagerly(),
+    ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
     resolve: { dedupe: ['react', 'react-dom'] },
