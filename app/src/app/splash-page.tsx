@@ -42,8 +42,7 @@ function takeSessionCheck(): Promise<boolean> {
  * answer could even wipe the session of a login made in the meantime.
  */
 export class SessionGate extends ChangeNotifier {
-  loggedIn: boolean | undefined;
-  private readonly screens = new Map<GatePath, BuiltScreen>();
+  private shown: { path: GatePath; screen: BuiltScreen } | undefined;
 
   constructor(
     private readonly context: ScreenContext,
@@ -51,50 +50,42 @@ export class SessionGate extends ChangeNotifier {
   ) {
     super();
     void checkSession().then(
-      (loggedIn) => this.decide(loggedIn),
+      (loggedIn) => this.show(loggedIn ? homePath : loginPath),
       (error: unknown) => {
         reportUncaughtError(error);
-        this.decide(false);
+        this.show(loginPath);
       },
     );
   }
 
-  /** The screen to show, or undefined while the white view stays. */
+  /** The path of the screen shown, or undefined while the white view stays. */
   get shownPath(): GatePath | undefined {
-    if (this.loggedIn === undefined) return undefined;
-    const path = this.loggedIn ? homePath : loginPath;
-    return this.screens.has(path) ? path : undefined;
+    return this.shown?.path;
   }
 
-  screenOf(path: GatePath): BuiltScreen | undefined {
-    return this.screens.get(path);
+  get shownScreen(): BuiltScreen | undefined {
+    return this.shown?.screen;
   }
 
   override dispose(): void {
     super.dispose();
-    for (const screen of this.screens.values()) screen.dispose?.();
-    this.screens.clear();
+    this.shown?.screen.dispose?.();
+    this.shown = undefined;
   }
 
-  private decide(loggedIn: boolean): void {
-    this.loggedIn = loggedIn;
-    this.notifyListeners();
-    void this.buildScreen(loggedIn ? homePath : loginPath);
-  }
-
-  private buildScreen(path: GatePath): Promise<void> {
+  private show(path: GatePath): void {
     const load = loaderOf(path);
     const built = load
       ? load().then((module) => (this.disposed ? undefined : module.default(this.context)))
       : Promise.resolve(unbuiltScreen(path));
-    return built
+    void built
       .catch((error: unknown) => {
         reportUncaughtError(error);
         return unbuiltScreen(path);
       })
       .then((screen) => {
         if (!screen) return;
-        this.screens.set(path, screen);
+        this.shown = { path, screen };
         this.notifyListeners();
       });
   }
@@ -113,7 +104,7 @@ export function SplashPage({ gate }: SplashPageProps) {
   const shownPath = useSelect(gate, (model) => model.shownPath);
   return (
     <div className={styles.gate} data-gate={shownPath ?? 'pending'}>
-      {shownPath && gate.screenOf(shownPath)?.element}
+      {shownPath && gate.shownScreen?.element}
     </div>
   );
 }
