@@ -1,6 +1,7 @@
 import { ProgressDialog } from '../../core/feedback/progress-dialog';
 import { showToast } from '../../core/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
+import { ScreenModels } from '../../core/model/screen-models';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';
 import type { HomeProfileData, SwitchStoreData } from '../../records/session-records';
@@ -28,7 +29,7 @@ export function placeholderProfile(): HomeProfileData {
   };
 }
 
-const models = new WeakMap<ScreenContext, HomeModel>();
+const models = new ScreenModels<HomeModel>('HomeModel');
 
 export class HomeModel extends ChangeNotifier {
   profile: Resource<HomeProfileData> = Resource.loading(placeholderProfile());
@@ -39,13 +40,11 @@ export class HomeModel extends ChangeNotifier {
     private readonly context: ScreenContext,
   ) {
     super();
-    models.set(context, this);
+    models.register(context, this);
   }
 
   static instance(context: ScreenContext): HomeModel {
-    const model = models.get(context);
-    if (!model) throw new Error('no HomeModel for this screen');
-    return model;
+    return models.of(context);
   }
 
   loadData(callbacks: LoadCallbacks = {}): void {

@@ -1,11 +1,12 @@
 import { showToast } from '../../core/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
+import { ScreenModels } from '../../core/model/screen-models';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';
 import type { SwitchStoreData } from '../../records/session-records';
 import type { Repository } from '../../repo/repository';
 
-const models = new WeakMap<ScreenContext, StoreSelectModel>();
+const models = new ScreenModels<StoreSelectModel>('StoreSelectModel');
 
 export class StoreSelectModel extends ChangeNotifier {
   stores: Resource<(SwitchStoreData | undefined)[]> = Resource.loading();
@@ -15,13 +16,11 @@ export class StoreSelectModel extends ChangeNotifier {
     private readonly context: ScreenContext,
   ) {
     super();
-    models.set(context, this);
+    models.register(context, this);
   }
 
   static instance(context: ScreenContext): StoreSelectModel {
-    const model = models.get(context);
-    if (!model) throw new Error('no StoreSelectModel for this screen');
-    return model;
+    return models.of(context);
   }
 
   loadData(): void {
