@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const servicePort = 8797;
-const appPort = 4797;
+// Two checkouts may run their browser tests side by side on other ports.
+const servicePort = Number(process.env.QHF_E2E_SERVICE_PORT ?? 8797);
+const appPort = Number(process.env.QHF_E2E_APP_PORT ?? 4797);
 const service = `http://127.0.0.1:${servicePort}`;
 // The app is built apart from dist/ (which Capacitor ships), in a folder of this run's own: another run
 // starting meanwhile fails on the busy ports instead of emptying the files this run serves.

@@ -8,7 +8,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-export const serviceUrl = 'http://127.0.0.1:8797';
+export const serviceUrl = `http://127.0.0.1:${process.env.QHF_E2E_SERVICE_PORT ?? 8797}`;
 
 export const demoPhones = {
   /** Three stores, promoter permission. */
