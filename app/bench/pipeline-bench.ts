@@ -62,8 +62,8 @@ async function main(): Promise<void> {
   const repository = new Repository(context);
   repository.client.defaults.adapter = recordedAnswer;
   let items = 0;
-  const pipeline = await measure(() =>
-    repository.responseWrapper({
+  const pipeline = await measure(async () => {
+    await repository.responseWrapper({
       future: repository.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1),
       success: (result) => {
         items = result.data?.items?.length ?? 0;
@@ -71,8 +71,8 @@ async function main(): Promise<void> {
       error: () => {
         throw new Error('the recorded page did not decode');
       },
-    }),
-  );
+    });
+  });
   const parse = await measure(() => {
     JSON.parse(body);
   });

@@ -19,12 +19,26 @@ export interface BaseData {
 
 export interface ResponseWrapperOptions<T extends BaseData> {
   future: Promise<ApiResponse<T>>;
-  success: (data: T) => void;
+  /** Every callback caller gives it; a caller that awaits the outcome may leave it out. */
+  success?: (data: T) => void;
   error?: () => void;
   dataError?: (message: string) => void;
   isShowProgress?: boolean;
   isShowToast?: boolean;
 }
+
+/**
+ * How one wrapped call ended, for callers that await it: the record, the service's refusal with its
+ * message, a failure (network, HTTP status, undecodable body, or a `success` that threw), or the end of the
+ * session (the user is on the login screen by then).
+ */
+export type WrapperOutcome<T> =
+  | { readonly kind: 'success'; readonly record: T }
+  | { readonly kind: 'refusal'; readonly message: string }
+  | { readonly kind: 'failure' }
+  | { readonly kind: 'session-end' };
+
+const failure = { kind: 'failure' } as const;
 
 export const loginPath = '/login';
 
@@ -50,9 +64,10 @@ export class BaseRepository {
 
   /**
    * Waits for one operation and sorts its outcome: success, session end (back to login), refusal,
-   * failure. The progress dialog, when shown, is closed exactly once.
+   * failure. The progress dialog, when shown, is closed exactly once. Resolves with the outcome once the
+   * callbacks have run.
    */
-  async responseWrapper<T extends BaseData>(options: ResponseWrapperOptions<T>): Promise<void> {
+  async responseWrapper<T extends BaseData>(options: ResponseWrapperOptions<T>): Promise<WrapperOutcome<T>> {
     const { future, success, error, dataError, isShowProgress = false, isShowToast = true } = options;
     let dialog = isShowProgress ? new ProgressDialog(this.context) : undefined;
     const closeDialog = () => {
@@ -63,42 +78,47 @@ export class BaseRepository {
     try {
       const response = await future;
       closeDialog();
-      await this.sortAnswer(response, { success, error, dataError, isShowToast });
-    } catch (failure) {
-      if (axios.isAxiosError(failure)) {
-        if (isShowToast) showToast(httpErrorMessage(failure));
+      return await this.sortAnswer(response, { success, error, dataError, isShowToast });
+    } catch (thrown) {
+      if (axios.isAxiosError(thrown)) {
+        if (isShowToast) showToast(httpErrorMessage(thrown));
         closeDialog();
       } else {
-        log(String(failure));
-        const message = errorMessage(failure);
+        log(String(thrown));
+        const message = errorMessage(thrown);
         if (message && isShowToast) showToast(message);
         closeDialog();
-        log(failure instanceof Error && failure.stack ? failure.stack : String(failure));
+        log(thrown instanceof Error && thrown.stack ? thrown.stack : String(thrown));
       }
       error?.();
+      return failure;
     }
   }
 
   private async sortAnswer<T extends BaseData>(
     response: ApiResponse<T>,
     { success, error, dataError, isShowToast }: Omit<ResponseWrapperOptions<T>, 'future' | 'isShowProgress'>,
-  ): Promise<void> {
+  ): Promise<WrapperOutcome<T>> {
     if (response.code !== 200) {
       if (isShowToast && response.message) showToast(response.message);
       error?.();
-      return;
+      return failure;
     }
     const record = response.data as T;
     if (record.code === 0) {
-      success(record);
-    } else if (record.code === 200) {
+      success?.(record);
+      return { kind: 'success', record };
+    }
+    if (record.code === 200) {
       await preferencesStorage.clear();
       if (record.message) showToast(record.message);
       this.context.navigator.pushNamedAndRemoveAll(loginPath);
-    } else {
-      if (isShowToast && record.message) showToast(record.message);
-      dataError?.(record.message ?? '');
-      error?.();
+      return { kind: 'session-end' };
     }
+    const message = record.message ?? '';
+    if (isShowToast && record.message) showToast(record.message);
+    dataError?.(message);
+    error?.();
+    return { kind: 'refusal', message };
   }
 }

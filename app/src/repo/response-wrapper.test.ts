@@ -25,8 +25,14 @@ async function logIn(repository: Repository): Promise<void> {
 }
 
 async function run(repository: Repository, options: { isShowToast?: boolean; success?: () => void } = {}) {
-  const calls = { success: 0, error: 0, dataError: [] as string[], record: undefined as unknown };
-  await repository.responseWrapper({
+  const calls = {
+    success: 0,
+    error: 0,
+    dataError: [] as string[],
+    record: undefined as unknown,
+    outcome: undefined as unknown,
+  };
+  calls.outcome = await repository.responseWrapper({
     future: repository.homeProfile(),
     success: (record) => {
       calls.success += 1;
@@ -56,6 +62,7 @@ test('success: the record reaches success, no toast, the dialog closes once', as
   const calls = await run(repository);
   expect(calls).toMatchObject({ success: 1, error: 0, dataError: [] });
   expect(calls.record).toMatchObject({ code: 0, data: { phone, store: { id: expect.any(Number) } } });
+  expect(calls.outcome).toEqual({ kind: 'success', record: calls.record });
   expect(feedback.toasts).toEqual([]);
   expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
 });
@@ -73,7 +80,7 @@ test.each([true, false])(
       body: JSON.stringify({ phone }),
     });
     const calls = await run(repository, { isShowToast });
-    expect(calls).toMatchObject({ success: 0, error: 0, dataError: [] });
+    expect(calls).toMatchObject({ success: 0, error: 0, dataError: [], outcome: { kind: 'session-end' } });
     expect(feedback.toasts).toHaveLength(1);
     expect(feedback.toasts[0]).not.toBe('');
     expect(context.navigator.pushNamedAndRemoveAll).toHaveBeenCalledExactlyOnceWith('/login');
@@ -108,7 +115,7 @@ describe('failures', () => {
     // A shortened time-out, so that the delay fault outlasts it without a 15-second wait.
     repository.client.defaults.timeout = 300;
     const calls = await run(repository);
-    expect(calls).toMatchObject({ success: 0, error: 1, dataError: [] });
+    expect(calls).toMatchObject({ success: 0, error: 1, dataError: [], outcome: { kind: 'failure' } });
     expect(feedback.toasts).toEqual([typeof toast === 'string' ? toast : expect.stringMatching(toast)]);
     expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
   });
@@ -119,6 +126,7 @@ describe('failures', () => {
     await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
     const calls = await run(repository);
     expect(calls).toMatchObject({ success: 0, error: 1, dataError: ['门店已停用'] });
+    expect(calls.outcome).toEqual({ kind: 'refusal', message: '门店已停用' });
     expect(feedback.toasts).toEqual(['门店已停用']);
     expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
   });
@@ -140,9 +148,20 @@ describe('failures', () => {
         throw new Error('view gone');
       },
     });
-    expect(calls).toMatchObject({ success: 1, error: 1 });
+    expect(calls).toMatchObject({ success: 1, error: 1, outcome: { kind: 'failure' } });
     expect(feedback.toasts).toEqual(['view gone']);
     expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+  });
+
+  test('a caller may await the outcome without giving any callback', async () => {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
+    const refused = await repository.responseWrapper({ future: repository.homeProfile() });
+    expect(refused).toEqual({ kind: 'refusal', message: '门店已停用' });
+    const loaded = await repository.responseWrapper({ future: repository.homeProfile() });
+    expect(loaded).toMatchObject({ kind: 'success', record: { code: 0, data: { phone } } });
+    expect(feedback.toasts).toEqual(['门店已停用']);
   });
 
   test('HTTP failures with toasts off show nothing and still call error', async () => {
