@@ -4,44 +4,21 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { Resource } from '../network/resource';
 import { PagedList, usePagingState } from './paged-list';
 import { PagingModel } from './paging-model';
-import type { PagingArguments } from './paging-model';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** Serves pages from a fixed catalogue of pages, one macrotask later, like a fast service. */
 class CatalogueList extends PagingModel<string> {
-  list: Resource<string[]> | undefined;
   readonly requestedPages: number[] = [];
 
   constructor(private readonly pages: string[][]) {
     super();
   }
 
-  protected resetData(): void {
-    this.list = Resource.loading();
-  }
-
-  protected pagingRequest(
-    page: number,
-    _args: PagingArguments | undefined,
-    onItems: (items: string[]) => void,
-  ): void {
+  protected pagingRequest(page: number): Promise<string[]> {
     this.requestedPages.push(page);
-    setTimeout(() => onItems(this.pages[page - 1] ?? []), 0);
-  }
-
-  protected initialListData(items: string[]): void {
-    this.list = Resource.success(items);
-  }
-
-  protected afterListData(items: string[]): void {
-    this.list = Resource.success([...(this.list?.data ?? []), ...items]);
-  }
-
-  protected failedListData(): void {
-    this.list = Resource.error();
+    return new Promise((resolve) => setTimeout(() => resolve(this.pages[page - 1] ?? []), 0));
   }
 }
 
@@ -49,7 +26,7 @@ function ListScreen({ model }: { model: CatalogueList }) {
   const paging = usePagingState(model);
   const items = useSyncExternalStore(
     (onChange) => model.addListener(onChange),
-    () => model.list?.data,
+    () => model.listData.data,
   );
   return (
     <div style={{ height: 600 }}>

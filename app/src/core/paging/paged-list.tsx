@@ -49,15 +49,11 @@ export function usePagingState<T>(model: PagingModel<T>): PagingHandle<T> {
   return {
     state,
     model,
-    pagingRefresh: (args) =>
-      new Promise<boolean>((resolve) => {
-        state.pagingRefresh();
-        model.loadPagingData({
-          arguments: args,
-          success: () => resolve(true),
-          failure: () => resolve(false),
-        });
-      }),
+    pagingRefresh: async (args) => {
+      state.pagingRefresh();
+      // a refresh overtaken by a newer one has not failed: the newer one fills the list
+      return (await model.loadPagingData({ arguments: args })) !== 'failed';
+    },
   };
 }
 

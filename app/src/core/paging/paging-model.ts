@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../model/change-notifier';
+import { Resource } from '../network/resource';
 
 /** The query arguments of a paged list, kept for the later pages. */
 export type PagingArguments = Record<string, unknown>;
@@ -12,20 +13,27 @@ export interface LoadPagingOptions {
 }
 
 /**
- * The model of a list that the service sends page by page (first page 1). It owns the page
- * counter and the query arguments; the subclass sends the query and stores the items.
+ * How one load ended: its page was shown, it failed (the list shows the error view), or a later refresh
+ * made it moot and its answer changed nothing (neither callback runs then).
+ */
+export type PagingOutcome = 'loaded' | 'failed' | 'superseded';
+
+/**
+ * The model of a list that the service sends page by page (first page 1). It owns the page counter, the
+ * query arguments and the list's load state; a subclass only sends the query of one page.
+ *
+ * Loads are never cancelled, so answers may come in any order. The latest refresh wins: an answer of an
+ * older refresh, or of a further page asked for before the latest refresh, changes nothing.
  */
 export abstract class PagingModel<T> extends ChangeNotifier {
   /** The number of the next page to request. */
   page = 1;
   arguments: PagingArguments | undefined;
+  listData: Resource<readonly T[]> = Resource.loading();
   private refreshCount = 0;
-  private refreshAnswered = true;
+  private refreshPending = false;
 
-  /**
-   * Counts the refreshes started so far. A further page requested before the latest refresh
-   * belongs to a list that is gone: its answer is dropped instead of being appended.
-   */
+  /** Counts the refreshes started so far; a load belongs to the list of the refresh it was started under. */
   get generation(): number {
     return this.refreshCount;
   }
@@ -35,70 +43,87 @@ export abstract class PagingModel<T> extends ChangeNotifier {
    * again and append it to the refreshed list. The footer waits for the refresh instead.
    */
   get isRefreshing(): boolean {
-    return !this.refreshAnswered;
+    return this.refreshPending;
   }
 
-  loadPagingData({ arguments: args, isRefresh = true, success, failure }: LoadPagingOptions = {}): void {
+  async loadPagingData({
+    arguments: args,
+    isRefresh = true,
+    success,
+    failure,
+  }: LoadPagingOptions = {}): Promise<PagingOutcome> {
     this.arguments = args;
     if (isRefresh) {
       this.page = 1;
       this.refreshCount += 1;
-      this.refreshAnswered = false;
+      this.refreshPending = true;
       // No notification here: the list on screen stays until the answer arrives.
       this.resetData();
     }
     const generation = this.refreshCount;
-    const isStale = () => !isRefresh && generation !== this.refreshCount;
-    const settleRefresh = () => {
-      if (isRefresh && generation === this.refreshCount) this.refreshAnswered = true;
-    };
-
-    this.pagingRequest(
-      this.page,
-      this.arguments,
-      (items) => {
-        settleRefresh();
-        if (isStale() || this.disposed) return;
-        if (isRefresh) {
-          this.initialListData(items);
-          this.page += 1;
-        } else {
-          this.afterListData(items);
-          if (items.length > 0) this.page += 1;
-        }
-        this.notifyListeners();
-        success?.(items.length === 0);
-      },
-      () => {
-        settleRefresh();
-        if (isStale() || this.disposed) return;
-        this.failedListData();
-        this.notifyListeners();
-        failure?.();
-      },
-    );
+    const requestedPage = this.page;
+    let items: readonly T[] | undefined;
+    try {
+      items = await this.pagingRequest(requestedPage, args);
+    } catch (error) {
+      if (this.isCurrent(generation)) this.fail(isRefresh, failure);
+      throw error;
+    }
+    if (!this.isCurrent(generation)) return 'superseded';
+    if (items === undefined) {
+      this.fail(isRefresh, failure);
+      return 'failed';
+    }
+    if (isRefresh) {
+      this.refreshPending = false;
+      this.initialListData(items);
+      this.page = requestedPage + 1;
+    } else {
+      this.afterListData(items);
+      if (items.length > 0) this.page = requestedPage + 1;
+    }
+    this.notifyListeners();
+    success?.(items.length === 0);
+    return 'loaded';
   }
 
-  /** Puts the list's load state to loading, with no items. */
-  protected abstract resetData(): void;
-
   /**
-   * Starts the service query of one page; calls exactly one of `onItems` and `onFailure` when it ends.
-   * The failure state belongs in `failedListData`, so that a dropped stale answer leaves the list alone.
+   * Sends the query of one page (through the request wrapper, which tells the user of failures) and
+   * yields its items, or undefined when the query did not succeed.
    */
   protected abstract pagingRequest(
     page: number,
     args: PagingArguments | undefined,
-    onItems: (items: T[]) => void,
-    onFailure: () => void,
-  ): void;
+  ): Promise<readonly T[] | undefined>;
+
+  /** Puts the list's load state to loading, with no items. */
+  protected resetData(): void {
+    this.listData = Resource.loading();
+  }
 
   /** Makes the items the list's content, load state success. */
-  protected abstract initialListData(items: T[]): void;
+  protected initialListData(items: readonly T[]): void {
+    this.listData = Resource.success(items);
+  }
 
   /** Appends the items to the current content. */
-  protected abstract afterListData(items: T[]): void;
+  protected afterListData(items: readonly T[]): void {
+    this.listData = Resource.success([...(this.listData.data ?? []), ...items]);
+  }
 
-  /** Replaces the whole load state by a failure (a failed page, first or later, shows the error view). */
-  protected abstract failedListData(): void;
+  /** A failed page, first or later, replaces the whole load state: the list shows the error view. */
+  protected failedListData(): void {
+    this.listData = Resource.error();
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.refreshCount && !this.disposed;
+  }
+
+  private fail(isRefresh: boolean, failure: (() => void) | undefined): void {
+    if (isRefresh) this.refreshPending = false;
+    this.failedListData();
+    this.notifyListeners();
+    failure?.();
+  }
 }
