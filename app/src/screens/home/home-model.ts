@@ -1,17 +1,11 @@
 import { ProgressDialog } from '../../core/feedback/progress-dialog';
 import { showToast } from '../../core/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
-import { ScreenModels } from '../../core/model/screen-models';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';
 import type { HomeProfileData, SwitchStoreData } from '../../records/session-records';
 import type { Repository } from '../../repo/repository';
 import { hasCurrentStore } from './home-rules';
-
-export interface LoadCallbacks {
-  success?: () => void;
-  failure?: () => void;
-}
 
 /** Before the first answer the header shows "-" and the cards stay hidden; the figures start at 0. */
 export function placeholderProfile(): HomeProfileData {
@@ -29,8 +23,6 @@ export function placeholderProfile(): HomeProfileData {
   };
 }
 
-const models = new ScreenModels<HomeModel>('HomeModel');
-
 export class HomeModel extends ChangeNotifier {
   profile: Resource<HomeProfileData> = Resource.loading(placeholderProfile());
   private progressDialog?: ProgressDialog;
@@ -40,38 +32,26 @@ export class HomeModel extends ChangeNotifier {
     private readonly context: ScreenContext,
   ) {
     super();
-    models.register(context, this);
   }
 
-  static instance(context: ScreenContext): HomeModel {
-    return models.of(context);
-  }
-
-  loadData(callbacks: LoadCallbacks = {}): void {
-    this.loadProfile(callbacks, true);
+  /** Resolves with whether the profile loaded (the pull-to-refresh header says so). */
+  loadData(): Promise<boolean> {
+    return this.loadProfile(true);
   }
 
   /**
    * `mayChooseStore` is false for the reload that ends an automatic store choice, so a service that keeps
    * answering without a store costs one choice per load the user starts, never a loop.
    */
-  private loadProfile({ success, failure }: LoadCallbacks, mayChooseStore: boolean): void {
-    void this.repository.responseWrapper({
-      future: this.repository.homeProfile(),
-      success: (result) => {
-        const data = result.data;
-        if (!data) {
-          failure?.();
-          return;
-        }
-        this.profile = Resource.success(data);
-        void this.repository.saveHomeProfileInfo(data);
-        if (mayChooseStore && this.needsStoreChoice(data)) this._loadSwitchStoreList(data);
-        this.notifyListeners();
-        success?.();
-      },
-      error: () => failure?.(),
-    });
+  private async loadProfile(mayChooseStore: boolean): Promise<boolean> {
+    const outcome = await this.repository.responseWrapper({ future: this.repository.homeProfile() });
+    const data = outcome.kind === 'success' ? outcome.record.data : undefined;
+    if (!data) return false;
+    this.profile = Resource.success(data);
+    void this.repository.saveHomeProfileInfo(data);
+    if (mayChooseStore && this.needsStoreChoice(data)) void this.chooseFirstStore(data);
+    this.notifyListeners();
+    return true;
   }
 
   private needsStoreChoice(profile: HomeProfileData): boolean {
@@ -79,54 +59,28 @@ export class HomeModel extends ChangeNotifier {
   }
 
   /** An account whose profile names no store is moved to its first store. */
-  private _loadSwitchStoreList(profile: HomeProfileData): void {
+  private async chooseFirstStore(profile: HomeProfileData): Promise<void> {
     this.progressDialog = new ProgressDialog(this.context);
     this.progressDialog.show();
-    void this.repository.responseWrapper({
-      future: this.repository.switchStoreList(),
-      success: (result) => {
-        const first = result.data?.find((store): store is SwitchStoreData => store !== undefined);
-        if (first?.id === undefined) {
-          this.closeProgressDialog();
-          return;
-        }
-        this._switchStore(withStore(profile, first, first.id));
-      },
-      error: () => this.closeProgressDialog(),
-    });
-  }
-
-  private _switchStore(profile: HomeProfileData & { store_id: number }): void {
-    void this.repository.responseWrapper({
-      future: this.repository.switchStore(profile.store_id),
-      success: () => {
-        this.profile = Resource.success(profile);
-        this.loadProfile(
-          {
-            success: () => {
-              showToast(`已切换到门店：${profile.store?.title ?? ''}`);
-              this.closeProgressDialog();
-            },
-            failure: () => this.closeProgressDialog(),
-          },
-          false,
-        );
-      },
-      error: () => this.closeProgressDialog(),
-    });
-  }
-
-  private closeProgressDialog(): void {
-    this.progressDialog?.dismiss();
-    this.progressDialog = undefined;
+    try {
+      const stores = await this.repository.responseWrapper({ future: this.repository.switchStoreList() });
+      if (stores.kind !== 'success') return;
+      const first = stores.record.data?.find((store): store is SwitchStoreData => store !== undefined);
+      if (first?.id === undefined) return;
+      const switched = await this.repository.responseWrapper({
+        future: this.repository.switchStore(first.id),
+      });
+      if (switched.kind !== 'success') return;
+      this.profile = Resource.success(withStore(profile, first, first.id));
+      if (await this.loadProfile(false)) showToast(`已切换到门店：${first.title ?? ''}`);
+    } finally {
+      this.progressDialog?.dismiss();
+      this.progressDialog = undefined;
+    }
   }
 }
 
-function withStore(
-  profile: HomeProfileData,
-  store: SwitchStoreData,
-  storeId: number,
-): HomeProfileData & { store_id: number } {
+function withStore(profile: HomeProfileData, store: SwitchStoreData, storeId: number): HomeProfileData {
   return {
     ...profile,
     store_id: storeId,

@@ -47,15 +47,10 @@ export function HomePage({ model }: HomePageProps) {
     appUpdateCheck(context);
   }, [context]);
 
-  const refresh = () =>
-    new Promise<void>((resolve, reject) =>
-      model.loadData({ success: resolve, failure: () => reject(new Error('刷新失败')) }),
-    );
-
   return (
     <div className={styles.page}>
       <ZELToolbar title="首页" showBack={false} />
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={() => model.loadData()}>
         <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
       </PullToRefresh>
     </div>
@@ -76,7 +71,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
 
   const selectStore = async () => {
     await navigator.pushNamed('/storeSelect', profile.store_id);
-    model.loadData();
+    void model.loadData();
   };
   const openIncome = async (shown: StoreItem) => {
     await navigator.pushNamed('/incomePage', {

@@ -7,6 +7,6 @@ import { HomePage } from './home-page';
 /** "/home": the model starts loading before the dashboard is first drawn. */
 export default function build(context: ScreenContext): BuiltScreen {
   const model = new HomeModel(new Repository(context), context);
-  model.loadData();
+  void model.loadData();
   return { element: <HomePage model={model} />, dispose: () => model.dispose() };
 }

@@ -1,12 +1,9 @@
 import { showToast } from '../../core/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
-import { ScreenModels } from '../../core/model/screen-models';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';
 import type { SwitchStoreData } from '../../records/session-records';
 import type { Repository } from '../../repo/repository';
-
-const models = new ScreenModels<StoreSelectModel>('StoreSelectModel');
 
 export class StoreSelectModel extends ChangeNotifier {
   stores: Resource<(SwitchStoreData | undefined)[]> = Resource.loading();
@@ -16,11 +13,6 @@ export class StoreSelectModel extends ChangeNotifier {
     private readonly context: ScreenContext,
   ) {
     super();
-    models.register(context, this);
-  }
-
-  static instance(context: ScreenContext): StoreSelectModel {
-    return models.of(context);
   }
 
   loadData(): void {
