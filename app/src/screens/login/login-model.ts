@@ -5,20 +5,17 @@ import type { Repository } from '../../repo/repository';
 import { VerdanUtil } from '../../ui/format/verdan-util';
 
 export const homePath = '/home';
-const noConnectionMessage = '网络连接异常，请检查手机网络';
 
 /** Signs a member of staff in: checks the phone, sends the SMS code, logs in. */
+/** What the login screen asks of its model. */
+export type LoginOperations = Pick<LoginModel, 'checkPhone' | 'sendVerifyCode' | 'login'>;
+
 export class LoginModel extends ChangeNotifier {
   constructor(
-    private readonly repository: Promise<Repository>,
+    private readonly repository: Repository,
     private readonly context: ScreenContext,
   ) {
     super();
-  }
-
-  /** Runs a step with the repository once it has loaded; a module that cannot load is a lost connection. */
-  private withRepository(step: (repository: Repository) => Promise<void>): void {
-    this.repository.then(step, () => showToast(noConnectionMessage));
   }
 
   checkPhone(phone: string, onAccepted: () => void): void {
@@ -26,23 +23,19 @@ export class LoginModel extends ChangeNotifier {
       showToast('手机号格式不正确');
       return;
     }
-    this.withRepository((repository) =>
-      repository.responseWrapper({
-        future: repository.checkLoginPhone(phone),
-        success: () => onAccepted(),
-        isShowProgress: true,
-      }),
-    );
+    void this.repository.responseWrapper({
+      future: this.repository.checkLoginPhone(phone),
+      success: () => onAccepted(),
+      isShowProgress: true,
+    });
   }
 
   sendVerifyCode(phone: string, onSent: () => void): void {
-    this.withRepository((repository) =>
-      repository.responseWrapper({
-        future: repository.sendVerifyCode(phone),
-        success: () => onSent(),
-        isShowProgress: true,
-      }),
-    );
+    void this.repository.responseWrapper({
+      future: this.repository.sendVerifyCode(phone),
+      success: () => onSent(),
+      isShowProgress: true,
+    });
   }
 
   login(phone: string, code: string): void {
@@ -54,17 +47,15 @@ export class LoginModel extends ChangeNotifier {
       showToast('手机号格式不正确');
       return;
     }
-    this.withRepository((repository) =>
-      repository.responseWrapper({
-        future: repository.verifyCodeLogin(phone, code),
-        success: (result) => {
-          // nobody waits for the account facts; a failure reaches the crash reporter as unhandled
-          if (result.data) void repository.saveLoginInfo(result.data);
-          this.context.navigator.pushNamedAndRemoveAll(homePath);
-          this.notifyListeners();
-        },
-        isShowProgress: true,
-      }),
-    );
+    void this.repository.responseWrapper({
+      future: this.repository.verifyCodeLogin(phone, code),
+      success: (result) => {
+        // nobody waits for the account facts; a failure reaches the crash reporter as unhandled
+        if (result.data) void this.repository.saveLoginInfo(result.data);
+        this.context.navigator.pushNamedAndRemoveAll(homePath);
+        this.notifyListeners();
+      },
+      isShowProgress: true,
+    });
   }
 }

@@ -7,7 +7,7 @@ import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
 import { dividerWidget } from '../../ui/controls/divider';
 import { imageAsset } from '../../ui/image-asset';
-import type { LoginModel } from './login-model';
+import type { LoginOperations } from './login-model';
 import styles from './login-page.module.css';
 
 export const loginPath = '/login';
@@ -15,7 +15,7 @@ export const protocolPath = '/protocol';
 const countdownSeconds = 60;
 
 export interface LoginPageProps {
-  model: LoginModel;
+  model: LoginOperations;
 }
 
 export function LoginPage({ model }: LoginPageProps) {
