@@ -1,22 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/navigation/navigator';
-import type { EntryHandle, ScreenContext } from '../core/navigation/navigator-types';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';
-import { AppModel } from './app-model';
 import { reportUncaughtError } from './crash-reporting';
 import { makeRouteResolver } from './route-table';
 import buildSplashRoute, { startSessionCheck } from './splash-page';
 import { exposeTestHooks } from './test-hooks';
 import { VerdanApp } from './verdan-app';
-
-/** The root has no stack entry of its own; its handle is never open. */
-const rootEntry: EntryHandle = {
-  id: 0,
-  isOpen: false,
-  closed: new Promise(() => {}),
-  close: () => false,
-};
 
 function installErrorScope(): void {
   window.addEventListener('error', (event) => {
@@ -35,7 +25,7 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 1500);
 }
 
-/** Starts the app in the flavour the entry point set: error scope, root model, root view. */
+/** Starts the app in the flavour the entry point set: error scope, session check, root view. */
 export function mainDelegate(): void {
   installErrorScope();
   startSessionCheck();
@@ -43,17 +33,10 @@ export function mainDelegate(): void {
   if (import.meta.env.MODE !== 'prod')
     exposeTestHooks({ preferences: preferencesStorage, navigator: appNavigator });
 
-  const rootContext: ScreenContext = { navigator: appNavigator, argument: undefined, entry: rootEntry };
-  const appModel = new AppModel(rootContext);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // React's own render errors go to the console, as the toolkit's default error output; the rest is reported
-  createRoot(container, { onUncaughtError: (error) => console.error(error) }).render(
-    <VerdanApp appModel={appModel} />,
-  );
+  createRoot(container, { onUncaughtError: (error) => console.error(error) }).render(<VerdanApp />);
 
-  whenIdle(() => {
-    void import('../core/feedback/antd-render');
-    void appModel.attachRepository();
-  });
+  whenIdle(() => void import('../core/feedback/antd-render'));
 }

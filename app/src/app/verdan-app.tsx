@@ -8,8 +8,6 @@ import { platformName } from '../platform/app-shell/app-shell';
 import { fixTextScale, lockPortrait } from '../platform/display/display';
 import { Permissions } from '../platform/permissions/permissions';
 import { Wechat } from '../platform/wechat/wechat';
-import type { AppModel } from './app-model';
-import { AppModelContext } from './app-model';
 import { splashPath } from './route-table';
 import styles from './verdan-app.module.css';
 
@@ -43,12 +41,8 @@ function runBuilder(): void {
 
 let initialRoutePushed = false;
 
-export interface VerdanAppProps {
-  appModel: AppModel;
-}
-
 /** The root view: builder steps, then the navigator with the initial route "/". */
-export function VerdanApp({ appModel }: VerdanAppProps) {
+export function VerdanApp() {
   const [, setBuildCount] = useState(() => {
     runBuilder();
     return 0;
@@ -76,10 +70,8 @@ export function VerdanApp({ appModel }: VerdanAppProps) {
   }, []);
 
   return (
-    <AppModelContext value={appModel}>
-      <div className={styles.column}>
-        <NavigatorHost navigator={appNavigator} />
-      </div>
-    </AppModelContext>
+    <div className={styles.column}>
+      <NavigatorHost navigator={appNavigator} />
+    </div>
   );
 }
