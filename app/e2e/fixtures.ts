@@ -145,7 +145,8 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   } else {
     await page.goto('/');
   }
-  await expect(page.locator('[data-gate]')).not.toHaveAttribute('data-gate', 'pending');
+  // a session the service refuses at once may replace the gate by the login before this looks
+  await expect.poll(() => topRoute(page)).toMatch(/^\/(home|login)$/);
 }
 
 /** Writes the session the way the app stores it, and waits until it reached the device's storage. */
