@@ -16,13 +16,16 @@ import styles from './update-dialog.module.css';
 /** The toast when the offered package does not come from the app's own storage. */
 export const packageRefusedMessage = '安装包地址无效，无法下载';
 
-/** Browser tests may ask for the Android dialog (or the App Store one) whatever the build setting says. */
+/** Browser tests of a dev build may ask for the Android dialog (or the App Store one) whatever the setting says. */
 interface UpdateTestHook {
   showAndroidUpdateDialog?: boolean;
 }
 
 function androidDialogInBrowser(): boolean {
-  const hook = (globalThis as { __QHF_TEST__?: UpdateTestHook }).__QHF_TEST__;
+  const hook =
+    import.meta.env.MODE === 'dev'
+      ? (globalThis as { __QHF_TEST__?: UpdateTestHook }).__QHF_TEST__
+      : undefined;
   return hook?.showAndroidUpdateDialog ?? Config.showAndroidUpdateDialog;
 }
 
