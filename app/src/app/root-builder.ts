@@ -23,10 +23,9 @@ async function requestPermissions(): Promise<void> {
   if (platformName() === 'android') await Permissions.requestStorage();
 }
 
-/** Runs at start and again whenever the screen's metrics change, before any screen is drawn again. */
-function runBuilder(): void {
+/** Once per start: the build information now; WeChat, the storage permission and the text zoom after the first frame. */
+function startUp(): void {
   Config.initial();
-  setScreenAdaptation(window.devicePixelRatio || 1, columnWidth());
   // no screen waits for these; their plugins load once the frame is on the screen
   void afterNextPaint().then(() => {
     void initWechat();
@@ -35,16 +34,30 @@ function runBuilder(): void {
   });
 }
 
-/** The root view's builder: runs before the root is first drawn, and redraws the root after a resize. */
+function adaptScreen(): void {
+  setScreenAdaptation(window.devicePixelRatio || 1, columnWidth());
+}
+
+let started = false;
+
+/**
+ * The root view's builder: adapts the screen before the root is first drawn and again, with a redraw, at every
+ * resize. Only that follows a resize: the Android WebView resizes when the keyboard opens, and a permission
+ * prompt must not come up while the user types.
+ */
 export function useRootBuilder(): void {
   const [, setBuildCount] = useState(() => {
-    runBuilder();
+    if (!started) {
+      started = true;
+      startUp();
+    }
+    adaptScreen();
     return 0;
   });
 
   useEffect(() => {
     const rebuild = () => {
-      runBuilder();
+      adaptScreen();
       setBuildCount((count) => count + 1);
     };
     window.addEventListener('resize', rebuild);
