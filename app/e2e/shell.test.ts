@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { storedPreference } from './dashboard';
 import {
   addFault,
   crashReports,
@@ -79,10 +80,19 @@ test.describe('session gate', () => {
   }) => {
     // the home screen's first answer ends the session; held back, the gate's own choice can be seen first
     await addFault({ path: '/gbh/sign/my_profile', kind: 'delay', delayMs: 4000, count: 5 });
-    await openApp(page, { token: '' });
+    await openApp(page, { token: '', tokenKey: 'Gbh-Token' });
     await expect(page.locator('[data-gate]')).toHaveAttribute('data-gate', '/home');
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/login');
     await expect(page.locator('[data-route][data-top="true"]')).toHaveAttribute('data-route', '/login');
+  });
+
+  test('a token without the name of its header (kept by the Keychain through a reinstall) opens login and is removed', async ({
+    page,
+  }) => {
+    const session = await loginViaApi(demoPhones.manyStores);
+    await openApp(page, { token: session.token });
+    await expect(page.locator('[data-gate]')).toHaveAttribute('data-gate', '/login');
+    expect(await storedPreference(page, 'KEY_TOKEN_VALUE')).toBeNull();
   });
 });
 

@@ -30,7 +30,8 @@ export function mainDelegate(): void {
   installErrorScope();
   startSessionCheck();
   appNavigator.setRouteResolver(makeRouteResolver({ default: buildSplashRoute }));
-  if (import.meta.env.MODE !== 'prod')
+  // dev builds only (the browser tests build dev too): the preferences hand out the decrypted token
+  if (import.meta.env.MODE === 'dev')
     exposeTestHooks({ preferences: preferencesStorage, navigator: appNavigator });
 
   const container = document.getElementById('root');

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/model/change-notifier';
 import { useSelect } from '../core/model/use-select';
 import type { BuiltScreen } from '../core/navigation/navigator';
 import type { ScreenContext } from '../core/navigation/navigator-types';
-import { PreferenceKeys, preferencesStorage } from '../repo/preferences-storage';
+import { preferencesStorage } from '../repo/preferences-storage';
 import { reportUncaughtError } from './crash-reporting';
 import { loaderOf } from './route-table';
 import styles from './splash-page.module.css';
@@ -11,9 +11,9 @@ const homePath = '/home';
 const loginPath = '/login';
 type GatePath = typeof homePath | typeof loginPath;
 
-/** A session token is stored: any text, the empty text included. */
+/** A session token is stored (any text, the empty text included) with the name of its header. */
 export async function hasLoginInfo(): Promise<boolean> {
-  return (await preferencesStorage.getStringData(PreferenceKeys.tokenValue)) !== undefined;
+  return preferencesStorage.hasSession();
 }
 
 let launchCheck: Promise<boolean> | undefined;

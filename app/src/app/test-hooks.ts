@@ -2,7 +2,7 @@ import type { StackNavigator } from '../core/navigation/navigator';
 import type { PreferencesStorage } from '../repo/preferences-storage';
 import type { WechatTestHook } from '../platform/wechat/wechat-types';
 
-/** What non-production builds put on `globalThis.__QHF_TEST__` for browser tests. */
+/** What dev builds put on `globalThis.__QHF_TEST__` for browser tests. */
 export interface QhfTestHook extends WechatTestHook {
   preferences?: PreferencesStorage;
   navigator?: StackNavigator;

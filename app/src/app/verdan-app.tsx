@@ -1,65 +1,19 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Config } from '../config/config';
+import { useEffect, useLayoutEffect } from 'react';
 import { appNavigator } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
-import { afterNextPaint } from '../core/scheduling/after-next-paint';
-import { setScreenAdaptation } from '../core/screen/xdp';
-import { platformName } from '../platform/app-shell/app-shell';
-import { fixTextScale, lockPortrait } from '../platform/display/display';
-import { Permissions } from '../platform/permissions/permissions';
-import { Wechat } from '../platform/wechat/wechat';
+import { lockPortrait } from '../platform/display/display';
+import { useRootBuilder } from './root-builder';
 import { splashPath } from './route-table';
 import styles from './verdan-app.module.css';
-
-/** The column the app is laid out in: the screen on a phone, at most 480 px on a desktop browser. */
-export const maxColumnWidth = 480;
-
-function columnWidth(): number {
-  return Math.min(document.documentElement.clientWidth || window.innerWidth, maxColumnWidth);
-}
-
-// Nobody waits for these; a failure is an unhandled rejection, which the error scope reports.
-async function initWechat(): Promise<void> {
-  await Wechat.registerApp({ appId: Config.wxAppID, universalLink: Config.universalLink });
-}
-
-async function requestPermissions(): Promise<void> {
-  if (platformName() === 'android') await Permissions.requestStorage();
-}
-
-/** Runs at start and again whenever the screen's metrics change, before any screen is drawn again. */
-function runBuilder(): void {
-  Config.initial();
-  setScreenAdaptation(window.devicePixelRatio || 1, columnWidth());
-  // no screen waits for these; their plugins load once the frame is on the screen
-  void afterNextPaint().then(() => {
-    void initWechat();
-    void requestPermissions();
-    void fixTextScale();
-  });
-}
 
 let initialRoutePushed = false;
 
 /** The root view: builder steps, then the navigator with the initial route "/". */
 export function VerdanApp() {
-  const [, setBuildCount] = useState(() => {
-    runBuilder();
-    return 0;
-  });
+  useRootBuilder();
 
   useEffect(() => {
     void lockPortrait();
-    const rebuild = () => {
-      runBuilder();
-      setBuildCount((count) => count + 1);
-    };
-    window.addEventListener('resize', rebuild);
-    window.addEventListener('orientationchange', rebuild);
-    return () => {
-      window.removeEventListener('resize', rebuild);
-      window.removeEventListener('orientationchange', rebuild);
-    };
   }, []);
 
   // before the first paint: a passive effect would wait for an empty frame to be painted first

@@ -2,6 +2,8 @@ import { SearchHistory } from '../records/search-history';
 import type { SqlDriver, SqlOpener, SqlSchema } from '../platform/sqlite/sql-driver';
 
 const schema: SqlSchema = {
+  // On phones the file is "cache_dataSQLite.db": the SQLite plugin appends "SQLite.db" to every writable
+  // database's name and has no option for an exact file name.
   name: 'cache_data',
   version: 2,
   upgrades: [{ toVersion: 2, statements: ['CREATE TABLE IF NOT EXISTS history(record TEXT PRIMARY KEY)'] }],

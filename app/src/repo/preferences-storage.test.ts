@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/preferences/memory-key-value-store';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 
@@ -92,4 +92,28 @@ test('a save is readable at once, before the device write completes', async () =
   release();
   await preferencesStorage.flush();
   expect(slow.entries.get(PreferenceKeys.tokenValue)).toBe('fresh');
+});
+
+describe('hasSession', () => {
+  test.each([
+    { token: 'secret-token', header: 'Gbh-Token', session: true },
+    { token: '', header: 'Gbh-Token', session: true },
+    { token: undefined, header: 'Gbh-Token', session: false },
+    { token: undefined, header: undefined, session: false },
+  ])('token $token, header name $header → $session', async ({ token, header, session }) => {
+    if (token !== undefined) await secrets.set(PreferenceKeys.tokenValue, token);
+    if (header !== undefined) await values.set(PreferenceKeys.tokenKey, JSON.stringify(header));
+    expect(await preferencesStorage.hasSession()).toBe(session);
+    expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBe(token);
+  });
+
+  test('a token whose header name is gone (the Keychain outlives a reinstall) is no session and is removed', async () => {
+    await secrets.set(PreferenceKeys.tokenValue, 'left-in-keychain');
+    expect(await preferencesStorage.hasSession()).toBe(false);
+    await preferencesStorage.flush();
+    expect(secrets.entries.has(PreferenceKeys.tokenValue)).toBe(false);
+
+    preferencesStorage.useStores({ values, secrets });
+    expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBeUndefined();
+  });
 });

@@ -95,6 +95,18 @@ export class PreferencesStorage {
     for (const key of sessionKeys) await this.write(key, undefined);
   }
 
+  /**
+   * Whether a session is stored: a token (the empty text too) and the name of the header it travels in.
+   * The Keychain keeps the token through an uninstall while the preferences go; such a token alone would
+   * send the first request without its header, so it is removed.
+   */
+  async hasSession(): Promise<boolean> {
+    if ((await this.getStringData(PreferenceKeys.tokenValue)) === undefined) return false;
+    if ((await this.getStringData(PreferenceKeys.tokenKey)) !== undefined) return true;
+    await this.write(PreferenceKeys.tokenValue, undefined);
+    return false;
+  }
+
   /** Resolves when every write so far has reached the device's storage. */
   flush(): Promise<void> {
     return this.writes;

@@ -12,7 +12,7 @@ export interface WechatLaunch {
   miniProgramType: 0 | 2;
 }
 
-/** What browser tests set on `globalThis.__QHF_TEST__` to play WeChat. */
+/** What browser tests set on `globalThis.__QHF_TEST__` (dev builds) to play WeChat. */
 export interface WechatTestHook {
   wechatInstalled?: boolean;
   wechatLaunches?: WechatLaunch[];

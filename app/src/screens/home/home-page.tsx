@@ -24,6 +24,7 @@ import {
   hasSpreaderPermission,
   titleFillsRow,
   todayIncome,
+  todayIncomeText,
 } from './home-rules';
 import { pushScanResult } from './scan-result';
 import styles from './home-page.module.css';
@@ -190,7 +191,7 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
       <div className={styles.incomeToday}>
         今日预估收益(元)
         <span className={styles.incomeTodayFigure} data-testid="today-income">
-          +{yuan(todayIncome(store))}
+          {todayIncomeText(todayIncome(store))}
         </span>
       </div>
       <button type="button" className={styles.detailTab} onClick={onDetail}>

@@ -10,6 +10,7 @@ import {
   miniProgramType,
   titleFillsRow,
   todayIncome,
+  todayIncomeText,
 } from './home-rules';
 
 describe('income sums', () => {
@@ -35,6 +36,17 @@ describe('income sums', () => {
   ])('to date of $store is $total ($shown)', ({ store, total, shown }) => {
     expect(accumulateIncome(store)).toBe(total);
     expect(yuan(accumulateIncome(store))).toBe(shown);
+  });
+});
+
+describe('todayIncomeText', () => {
+  test.each([
+    { cents: -300, shown: '-3.0' },
+    { cents: -1, shown: '-0.01' },
+    { cents: 0, shown: '+0' },
+    { cents: 1250, shown: '+12.5' },
+  ])('$cents → $shown', ({ cents, shown }) => {
+    expect(todayIncomeText(cents)).toBe(shown);
   });
 });
 

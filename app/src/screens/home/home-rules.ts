@@ -1,9 +1,15 @@
 import { Flavor } from '../../config/config';
 import type { StoreItem } from '../../records/session-records';
+import { yuan } from '../../ui/format/money';
 
 /** Today's estimated income in cents: new-customer rebate, pick-up commission and promotion rebate. */
 export function todayIncome(store: StoreItem): number {
   return (store.pull_amt_today ?? 0) + (store.commission_today ?? 0) + (store.divide_today ?? 0);
+}
+
+/** Today's income as the card shows it: "+" before zero and gains; a loss shows its own "-" only. */
+export function todayIncomeText(cents: number): string {
+  return cents < 0 ? yuan(cents) : `+${yuan(cents)}`;
 }
 
 /** The estimated income up to yesterday, in cents. */

@@ -1,26 +1,42 @@
-import { isValid, lightFormat } from 'date-fns';
 import { Config } from '../../config/config';
 import { log } from '../../core/log/logger';
 
 // A date, optionally followed by a time (after a blank or T) and a zone suffix.
 const isoDateTime =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
+  /^(?<year>\d{4})-?(?<month>\d\d)-?(?<day>\d\d)(?:[ T](?<hour>\d\d)(?::?(?<minute>\d\d)(?::?(?<second>\d\d)(?:[.,]\d+)?)?)?(?<zone> ?[zZ]| ?(?<sign>[+-])(?<offsetHours>\d\d)(?::?(?<offsetMinutes>\d\d))?)?)?$/;
 
 function isValidPhone(phone: string): boolean {
   return /^1[3-9]\d{9}$/.test(phone);
 }
 
-/** The date part as "yyyy-MM-dd", read as written: a zone suffix does not move the date. */
-function formatDate(dateTime: string | null | undefined): string {
-  const match = isoDateTime.exec(dateTime ?? '');
-  if (match) {
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(2000, month - 1, day);
-    date.setFullYear(year, month - 1, day);
-    if (isValid(date) && date.getMonth() === month - 1 && date.getDate() === day) {
-      return lightFormat(date, 'yyyy-MM-dd');
-    }
+type DateTimeParts = Partial<Record<string, string>>;
+
+function offsetMinutes(parts: DateTimeParts): number {
+  const minutes = Number(parts.offsetHours ?? 0) * 60 + Number(parts.offsetMinutes ?? 0);
+  return parts.sign === '-' ? -minutes : minutes;
+}
+
+/** The calendar day of the text; a zone suffix makes it a UTC time, so an offset may move it to another day. */
+function dayOf(parts: DateTimeParts): string | undefined {
+  const [year, month, day] = [Number(parts.year), Number(parts.month) - 1, Number(parts.day)];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  if (date.getUTCMonth() !== month || date.getUTCDate() !== day) return undefined;
+  if (parts.zone !== undefined) {
+    date.setUTCHours(
+      Number(parts.hour ?? 0),
+      Number(parts.minute ?? 0) - offsetMinutes(parts),
+      Number(parts.second ?? 0),
+    );
   }
+  return date.toISOString().slice(0, 10);
+}
+
+/** The date part as "yyyy-MM-dd": as written, or in UTC when the text carries a zone. */
+function formatDate(dateTime: string | null | undefined): string {
+  const parts = isoDateTime.exec(dateTime ?? '')?.groups;
+  const day = parts && dayOf(parts);
+  if (day) return day;
   log(`formatDate: not an ISO-8601 date: ${String(dateTime)}`);
   return '-';
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Config, Flavor } from '../../config/config';
 import { showToast } from '../../core/feedback/toast';
@@ -16,13 +16,16 @@ import styles from './update-dialog.module.css';
 /** The toast when the offered package does not come from the app's own storage. */
 export const packageRefusedMessage = '安装包地址无效，无法下载';
 
-/** Browser tests may ask for the Android dialog (or the App Store one) whatever the build setting says. */
+/** Browser tests of a dev build may ask for the Android dialog (or the App Store one) whatever the setting says. */
 interface UpdateTestHook {
   showAndroidUpdateDialog?: boolean;
 }
 
 function androidDialogInBrowser(): boolean {
-  const hook = (globalThis as { __QHF_TEST__?: UpdateTestHook }).__QHF_TEST__;
+  const hook =
+    import.meta.env.MODE === 'dev'
+      ? (globalThis as { __QHF_TEST__?: UpdateTestHook }).__QHF_TEST__
+      : undefined;
   return hook?.showAndroidUpdateDialog ?? Config.showAndroidUpdateDialog;
 }
 
@@ -97,22 +100,17 @@ function DownloadProgress({ progress }: { progress: number }) {
   );
 }
 
+// An optional update closes its dialog as the download starts: its progress is never shown.
+const noSubscription = () => () => {};
+
 function AndroidUpdateDialog({ offer, handle }: UpdateDialogProps) {
   const service = UpdateService.instance;
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   // A second tap before the first progress value arrives would ask the host for a second download.
   const requested = useRef(false);
-  const progress = service.progress;
-
-  // Opened again while a forced download runs: follow it, or the dialog would stay at its first value.
-  useEffect(() => {
-    if (offer.isForce && service.progress !== undefined) {
-      service.addProgressListener((change) => {
-        change();
-        redraw();
-      });
-    }
-  }, [offer.isForce, service]);
+  const progress = useSyncExternalStore(
+    offer.isForce ? service.subscribe : noSubscription,
+    () => service.progress,
+  );
 
   const upgrade = () => {
     if (requested.current) return;
@@ -122,12 +120,6 @@ function AndroidUpdateDialog({ offer, handle }: UpdateDialogProps) {
       return;
     }
     requested.current = true;
-    if (offer.isForce) {
-      service.addProgressListener((change) => {
-        change();
-        redraw();
-      });
-    }
     service.downloadApk(offer.packageAddress, offer.isForce, updateAppName);
     showToast('正在下载新版app');
     if (!offer.isForce) handle.close();

@@ -31,31 +31,49 @@ describe('UpdateService', () => {
     expect(UpdateService.instance).toBe(UpdateService.instance);
   });
 
-  test('the host stream is opened once and shared; each listener applies every value', () => {
+  test('the host stream is opened once and shared; the service keeps every value as the progress', () => {
     const host = recordingHost();
     const service = new UpdateService(host.plugin);
-    const redraws: number[] = [];
-    service.addProgressListener((change) => {
-      change();
-      redraws.push(service.progress ?? -1);
-    });
-    service.addProgressListener((change) => {
-      change();
-      redraws.push(service.progress ?? -1);
-    });
+    const seen: number[] = [];
+    service.subscribe(() => seen.push(service.progress ?? -1));
+    service.subscribe(() => seen.push(service.progress ?? -1));
     expect(host.listeners).toHaveLength(1);
     expect(service.progress).toBeUndefined();
 
     host.send(40);
     host.send(100);
-    expect(redraws).toEqual([40, 40, 100, 100]);
+    expect(seen).toEqual([40, 40, 100, 100]);
     expect(service.progress).toBe(100);
+  });
+
+  test('after unsubscribing a listener is no longer called; the progress still follows the host', () => {
+    const host = recordingHost();
+    const service = new UpdateService(host.plugin);
+    let calls = 0;
+    const unsubscribe = service.subscribe(() => (calls += 1));
+    host.send(10);
+    unsubscribe();
+    host.send(20);
+    expect(calls).toBe(1);
+    expect(service.progress).toBe(20);
+  });
+
+  test('two dialogs opened one after the other leave one listener', () => {
+    const host = recordingHost();
+    const service = new UpdateService(host.plugin);
+    const calls = { first: 0, second: 0 };
+    const closeFirst = service.subscribe(() => (calls.first += 1));
+    closeFirst();
+    service.subscribe(() => (calls.second += 1));
+    host.send(50);
+    expect(calls).toEqual({ first: 0, second: 1 });
+    expect(host.listeners).toHaveLength(1);
   });
 
   test('a value that is not an integer is an error, not a progress', () => {
     const host = recordingHost();
     const service = new UpdateService(host.plugin);
-    service.addProgressListener((change) => change());
+    service.subscribe(() => {});
     expect(() => host.send(12.5)).toThrow(TypeError);
     expect(service.progress).toBeUndefined();
   });

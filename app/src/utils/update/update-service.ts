@@ -6,23 +6,14 @@ import { isAllowedPackageAddress } from './package-address';
 
 export const updateAppName = '青禾坊门店助手';
 
-type ProgressSubscriber = (value: number) => void;
-
-/** The host's progress events, opened once and shared by every subscriber. */
-export interface ProgressStream {
-  listen(subscriber: ProgressSubscriber): void;
-}
-
-/** A redraw function: applies the change it is given, then redraws. */
-export type ProgressRedraw = (change: () => void) => void;
+type ProgressListener = () => void;
 
 /** The app's side of the host's downloader and installer; one instance for the life of the app. */
 export class UpdateService {
   private static shared?: UpdateService;
-  private stream?: ProgressStream;
-
-  /** The last download progress received through `addProgressListener`; empty until the first. */
-  progress?: number;
+  private streamOpened = false;
+  private readonly listeners = new Set<ProgressListener>();
+  private lastProgress?: number;
 
   constructor(private readonly plugin: UpdatePlugin = Update) {}
 
@@ -31,19 +22,19 @@ export class UpdateService {
     return UpdateService.shared;
   }
 
-  get updateStream(): ProgressStream {
-    this.stream ??= this.openStream();
-    return this.stream;
+  /** The last download progress the host reported since the first subscription; empty until then. */
+  get progress(): number | undefined {
+    return this.lastProgress;
   }
 
-  /** Every progress value sets `progress` through the redraw; the subscription lives as long as the app. */
-  addProgressListener(redraw: ProgressRedraw): void {
-    this.updateStream.listen((value) =>
-      redraw(() => {
-        this.progress = value;
-      }),
-    );
-  }
+  /** Calls the listener after every progress value, until the returned function is called. */
+  readonly subscribe = (listener: ProgressListener): (() => void) => {
+    this.openStream();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Whether a package may be downloaded from this address: only from the app's own storage. */
   acceptsPackage(url: string): boolean {
@@ -67,15 +58,17 @@ export class UpdateService {
     void this.plugin.navigateToAppStore({ appId: Config.appStoreId });
   }
 
-  private openStream(): ProgressStream {
-    const subscribers: ProgressSubscriber[] = [];
+  // The host's stream is opened once and kept: the progress goes on counting after the last listener left.
+  private openStream(): void {
+    if (this.streamOpened) return;
+    this.streamOpened = true;
     void this.plugin.addListener('updateStream', (event) => {
       const value = event.value;
       if (typeof value !== 'number' || !Number.isInteger(value)) {
         throw new TypeError(`update progress is not an integer: ${JSON.stringify(value)}`);
       }
-      for (const subscriber of [...subscribers]) subscriber(value);
+      this.lastProgress = value;
+      for (const listener of [...this.listeners]) listener();
     });
-    return { listen: (subscriber) => subscribers.push(subscriber) };
   }
 }
