@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { appEnvFor } from './e2e/app-env';
 
 // Two checkouts may run their browser tests side by side on other ports.
 const servicePort = Number(process.env.QHF_E2E_SERVICE_PORT ?? 8797);
@@ -8,17 +9,6 @@ const service = `http://127.0.0.1:${servicePort}`;
 // starting meanwhile fails on the busy ports instead of emptying the files this run serves.
 process.env.QHF_E2E_DIST ??= `../node_modules/.cache/qhf-e2e-dist/${process.pid}`;
 const appDist = process.env.QHF_E2E_DIST;
-
-// The dev flavour with every address on the stand-in of the test run.
-const appEnv = {
-  VITE_HOST: service,
-  VITE_HOST_VERSION_UPDATE: service,
-  VITE_STORAGE_HOST: `${service}/storage`,
-  VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@127.0.0.1:${servicePort}/1`,
-  VITE_PRIVACY_POLICY: `${service}/legal-agreement/gb_privacy_policy.html`,
-  VITE_USER_PROTOCOL: `${service}/legal-agreement/gb_protocol.html`,
-  VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-01.svg`,
-};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,7 +42,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --mode dev --outDir ${appDist} --emptyOutDir && npx vite preview --mode dev --outDir ${appDist} --port ${appPort}`,
-      env: appEnv,
+      env: appEnvFor(service),
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,

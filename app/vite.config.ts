@@ -152,6 +152,11 @@ export default defineConfig(({ mode, command }) => {
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
     resolve: { dedupe: ['react', 'react-dom'] },
+    // index.html names its entry through a placeholder that only the flavour plugin fills in, so the
+    // optimizer's crawl starts at the flavour's entry instead; it follows every import (dynamic ones and the
+    // route modules' glob included), finds all dependencies before the first page is served, and a cold
+    // start never has to re-optimize and reload the page
+    optimizeDeps: { entries: [`src/env/main-${flavour}.ts`] },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: {
