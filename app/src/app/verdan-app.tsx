@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Config } from '../config/config';
 import { appNavigator } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
+import { routes } from '../core/navigation/routes';
 import { afterNextPaint } from '../core/scheduling/after-next-paint';
 import { setScreenAdaptation } from '../core/screen/xdp';
 import { platformName } from '../platform/app-shell/app-shell';
@@ -10,7 +11,6 @@ import { Permissions } from '../platform/permissions/permissions';
 import { Wechat } from '../platform/wechat/wechat';
 import type { AppModel } from './app-model';
 import { AppModelContext } from './app-model';
-import { splashPath } from './route-table';
 import styles from './verdan-app.module.css';
 
 /** The column the app is laid out in: the screen on a phone, at most 480 px on a desktop browser. */
@@ -72,7 +72,7 @@ export function VerdanApp({ appModel }: VerdanAppProps) {
   useLayoutEffect(() => {
     if (initialRoutePushed) return;
     initialRoutePushed = true;
-    void appNavigator.pushNamed(splashPath);
+    void appNavigator.pushNamed(routes.splash);
   }, []);
 
   return (

@@ -1,10 +1,10 @@
 import { showToast } from '../../core/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { routes } from '../../core/navigation/routes';
 import type { Repository } from '../../repo/repository';
 import { VerdanUtil } from '../../ui/format/verdan-util';
 
-export const homePath = '/home';
 const noConnectionMessage = '网络连接异常，请检查手机网络';
 
 /** Signs a member of staff in: checks the phone, sends the SMS code, logs in. */
@@ -60,7 +60,7 @@ export class LoginModel extends ChangeNotifier {
         success: (result) => {
           // nobody waits for the account facts; a failure reaches the crash reporter as unhandled
           if (result.data) void repository.saveLoginInfo(result.data);
-          this.context.navigator.pushNamedAndRemoveAll(homePath);
+          this.context.navigator.pushNamedAndRemoveAll(routes.home);
           this.notifyListeners();
         },
         isShowProgress: true,
