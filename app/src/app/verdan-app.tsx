@@ -11,6 +11,8 @@ import { Permissions } from '../platform/permissions/permissions';
 import { Wechat } from '../platform/wechat/wechat';
 import type { AppModel } from './app-model';
 import { AppModelContext } from './app-model';
+import { reportUncaughtError } from './crash-reporting';
+import { PageErrorView } from './page-error-view';
 import styles from './verdan-app.module.css';
 
 /** The column the app is laid out in: the screen on a phone, at most 480 px on a desktop browser. */
@@ -42,6 +44,10 @@ function runBuilder(): void {
 }
 
 let initialRoutePushed = false;
+
+function reportRenderError(error: unknown): void {
+  reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
+}
 
 export interface VerdanAppProps {
   appModel: AppModel;
@@ -78,7 +84,11 @@ export function VerdanApp({ appModel }: VerdanAppProps) {
   return (
     <AppModelContext value={appModel}>
       <div className={styles.column}>
-        <NavigatorHost navigator={appNavigator} />
+        <NavigatorHost
+          navigator={appNavigator}
+          onRenderError={reportRenderError}
+          renderPageError={(page) => <PageErrorView {...page} />}
+        />
       </div>
     </AppModelContext>
   );
