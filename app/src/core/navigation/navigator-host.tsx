@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { exitApp, onBackButton } from '../../platform/app-shell/app-shell';
 import { EntryErrorBoundary } from './entry-error-boundary';
 import { HistorySync } from './history-sync';
 import type { DialogEntry, PageEntry, StackEntry, StackNavigator } from './navigator';
 import { ScreenContextValue } from './screen-context';
+import { useTapGuard } from './tap-guard';
 import type { ScreenContext } from './navigator-types';
 import styles from './navigator-host.module.css';
 
@@ -86,9 +87,17 @@ interface PageLayerProps {
 function PageLayer({ entry, slides, isTop, hidden, onRenderError, errorView }: PageLayerProps) {
   // decided when the page mounts: removing the pages below it later must not replay the slide
   const [slidesIn] = useState(slides);
-  const className = [styles.page, slidesIn ? styles.entering : '', hidden ? styles.covered : ''].join(' ');
+  const section = useRef<HTMLElement>(null);
+  const guarding = useTapGuard(section, slidesIn);
+  const className = [
+    styles.page,
+    slidesIn ? styles.entering : '',
+    guarding ? styles.guarding : '',
+    hidden ? styles.covered : '',
+  ].join(' ');
   return (
     <section
+      ref={section}
       className={className}
       data-route={entry.route}
       data-top={isTop}
