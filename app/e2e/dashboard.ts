@@ -57,6 +57,36 @@ export function toast(page: Page, text: string) {
   return page.locator('.adm-toast-main').getByText(text, { exact: true });
 }
 
+/**
+ * From the next page load on, keeps every text a toast showed, in order; the returned function reads them.
+ * A toast that replaces another with the same text counts once.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as { __qhfToastsSeen?: string[] }).__qhfToastsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.adm-toast-main')?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (globalThis as { __qhfToastsSeen?: string[] }).__qhfToastsSeen ?? []);
+}
+
+/** The names of the dialogs on the navigator's stack, read from the stack itself rather than the DOM. */
+export function dialogsOnStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hook = (
+      globalThis as {
+        __QHF_TEST__?: { navigator?: { entries: readonly { kind: string; name?: string }[] } };
+      }
+    ).__QHF_TEST__;
+    return (hook?.navigator?.entries ?? []).flatMap((entry) =>
+      entry.kind === 'dialog' ? [entry.name ?? ''] : [],
+    );
+  });
+}
+
 export function dialog(page: Page, name: string) {
   return page.locator(`[role="dialog"][data-dialog="${name}"]`);
 }

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { addFault, demoPhones, pressBack, resetService, serviceUrl, topPage, topRoute } from './fixtures';
-import { dialog, home, nextAnswer, openDashboard, toast } from './dashboard';
+import { tapGuardMs } from '../src/core/navigation/tap-guard';
+import { dialog, dialogsOnStack, home, nextAnswer, openDashboard, recordToasts, toast } from './dashboard';
 
 interface StoreListAnswer {
   data: { id: number; title: string; address: string }[];
@@ -95,4 +96,45 @@ test('a failed list shows the error view', async ({ page }) => {
 
   await expect(toast(page, '服务器异常')).toBeVisible();
   await expect(topPage(page).getByText('加载失败')).toBeVisible();
+});
+
+test('a session end on the store list lands on the login with its message; the dashboard asks nothing more', async ({
+  page,
+}) => {
+  const toastsSeen = await recordToasts(page);
+  await openDashboard(page, demoPhones.manyStores);
+  await addFault({ path: '/gbh/sign/store/list', kind: 'session-end', message: '账号已在别处登录' });
+  const profileRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${serviceUrl}/gbh/sign/my_profile`)) profileRequests.push(request.url());
+  });
+  await home(page).getByRole('button', { name: '切换门店' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/login');
+
+  // the agreement loads from the stand-in: by its answer, a reload the dashboard started on return has gone out
+  const agreement = page.waitForResponse((response) => response.url().includes('/legal-agreement/'));
+  await topPage(page).getByRole('button', { name: '《用户协议》' }).click();
+  await agreement;
+  expect(profileRequests).toEqual([]);
+  expect((await toastsSeen()).at(-1)).toBe('账号已在别处登录');
+});
+
+test('the second tap of a double tap on "切换门店" does not land on the store list', async ({ page }) => {
+  await page.clock.install();
+  await openDashboard(page, demoPhones.manyStores);
+  // time stands still from here: both taps fall inside the double-tap window
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await home(page).getByRole('button', { name: '切换门店' }).tap();
+  await expect.poll(() => topRoute(page)).toBe('/storeSelect');
+  const firstRow = topPage(page).getByRole('listitem').first();
+  await expect(firstRow).toBeVisible();
+  const box = (await firstRow.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  await page.clock.runFor(tapGuardMs);
+  expect(await dialogsOnStack(page)).toEqual([]);
+  // once the window has passed, the list takes taps
+  await firstRow.tap();
+  await expect(dialog(page, 'prompt').getByText('确认切换当前门店？')).toBeVisible();
+  expect(await dialogsOnStack(page)).toEqual(['prompt']);
 });

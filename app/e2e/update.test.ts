@@ -1,8 +1,20 @@
 import { stat } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demoPhones, pressBack, resetService, serviceUrl, setAppVersion, topRoute } from './fixtures';
-import { dialog, home, openDashboard, toast } from './dashboard';
+import {
+  addFault,
+  demoPhones,
+  loginViaApi,
+  openApp,
+  pressBack,
+  resetService,
+  serviceUrl,
+  setAppVersion,
+  storeSession,
+  topPage,
+  topRoute,
+} from './fixtures';
+import { dialog, dialogsOnStack, home, openDashboard, toast } from './dashboard';
 
 // The browser build counts as build 1 (VITE_BUILD_NUMBER); the stand-in serves any packages/<name>.apk.
 const installedBuild = 1;
@@ -132,4 +144,26 @@ test('the App Store dialog opens the app page and stays open', async ({ page, co
   await update.getByRole('button', { name: '立即升级' }).click();
   await expect.poll(async () => (await storePage).url()).toBe('https://apps.apple.com/app/id1563829047');
   await expect(update).toBeVisible();
+});
+
+test('a forced offer that arrives after the session ended is not shown over the login', async ({ page }) => {
+  await setAppVersion({ ...offer, force_upgrade: true });
+  await addFault({ path: '/common/latest_app_version', kind: 'delay', delayMs: 3000 });
+  await addFault({ path: '/gbh/sign/my_profile', kind: 'session-end' });
+  const offerRead = page.waitForEvent(
+    'console',
+    (message) =>
+      message.text().startsWith('response ') && message.text().includes('/common/latest_app_version'),
+  );
+  const session = await loginViaApi(demoPhones.manyStores);
+  await openApp(page);
+  await storeSession(page, session);
+  await page.reload();
+  // the login route itself, not the gate's: the session end has replaced the stack
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+
+  await offerRead;
+  expect(await dialogsOnStack(page)).toEqual([]);
+  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+  await topPage(page).getByPlaceholder('请输入您的手机号').fill(demoPhones.manyStores);
 });

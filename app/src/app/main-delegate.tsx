@@ -36,8 +36,10 @@ export function mainDelegate(): void {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  // React's own render errors go to the console, as the toolkit's default error output; the rest is reported
-  createRoot(container, { onUncaughtError: (error) => console.error(error) }).render(<VerdanApp />);
+  // each page draws inside its own error boundary; what fails outside them (the root itself) is reported too
+  createRoot(container, {
+    onUncaughtError: (error) => reportUncaughtError(error, error instanceof Error ? error.stack : undefined),
+  }).render(<VerdanApp />);
 
   whenIdle(() => void import('../core/feedback/antd-render'));
 }

@@ -2,13 +2,14 @@ import { ChangeNotifier } from '../core/model/change-notifier';
 import { useSelect } from '../core/model/use-select';
 import type { BuiltScreen } from '../core/navigation/navigator';
 import type { ScreenContext } from '../core/navigation/navigator-types';
+import { routes } from '../core/navigation/routes';
 import { preferencesStorage } from '../repo/preferences-storage';
 import { reportUncaughtError } from './crash-reporting';
 import { loaderOf } from './route-table';
 import styles from './splash-page.module.css';
 
-const homePath = '/home';
-const loginPath = '/login';
+const homePath = routes.home;
+const loginPath = routes.login;
 type GatePath = typeof homePath | typeof loginPath;
 
 /** A session token is stored (any text, the empty text included) with the name of its header. */
@@ -45,7 +46,7 @@ export class SessionGate extends ChangeNotifier {
   private shown: { path: GatePath; screen: BuiltScreen } | undefined;
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly context: ScreenContext<undefined, undefined>,
     checkSession: () => Promise<boolean>,
   ) {
     super();
@@ -109,9 +110,9 @@ export function SplashPage({ gate }: SplashPageProps) {
   );
 }
 
-SplashPage.path = '/';
+SplashPage.path = routes.splash;
 
-export default function buildSplashRoute(context: ScreenContext): BuiltScreen {
+export default function buildSplashRoute(context: ScreenContext<undefined, undefined>): BuiltScreen {
   const gate = new SessionGate(context, takeSessionCheck);
   return { element: <SplashPage gate={gate} />, dispose: () => gate.dispose() };
 }

@@ -1,12 +1,18 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { appNavigator } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
+import { routes } from '../core/navigation/routes';
 import { lockPortrait } from '../platform/display/display';
+import { reportUncaughtError } from './crash-reporting';
+import { PageErrorView } from './page-error-view';
 import { useRootBuilder } from './root-builder';
-import { splashPath } from './route-table';
 import styles from './verdan-app.module.css';
 
 let initialRoutePushed = false;
+
+function reportRenderError(error: unknown): void {
+  reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
+}
 
 /** The root view: builder steps, then the navigator with the initial route "/". */
 export function VerdanApp() {
@@ -20,12 +26,16 @@ export function VerdanApp() {
   useLayoutEffect(() => {
     if (initialRoutePushed) return;
     initialRoutePushed = true;
-    void appNavigator.pushNamed(splashPath);
+    void appNavigator.pushNamed(routes.splash);
   }, []);
 
   return (
     <div className={styles.column}>
-      <NavigatorHost navigator={appNavigator} />
+      <NavigatorHost
+        navigator={appNavigator}
+        onRenderError={reportRenderError}
+        renderPageError={(page) => <PageErrorView {...page} />}
+      />
     </div>
   );
 }

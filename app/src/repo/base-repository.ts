@@ -4,6 +4,7 @@ import { showToast } from '../core/feedback/toast';
 import { ProgressDialog } from '../core/feedback/progress-dialog';
 import { log } from '../core/log/logger';
 import type { ScreenContext } from '../core/navigation/navigator-types';
+import { routes } from '../core/navigation/routes';
 import type { ApiResponse } from '../core/network/api-response';
 import { ApiInterceptor } from './api-interceptor';
 import { ApiLogInterceptor } from './api-log-interceptor';
@@ -39,8 +40,6 @@ export type WrapperOutcome<T> =
   | { readonly kind: 'session-end' };
 
 const failure = { kind: 'failure' } as const;
-
-export const loginPath = '/login';
 
 /** The toast for a failure of the HTTP client itself, by its kind. */
 export function httpErrorMessage(error: unknown): string {
@@ -112,7 +111,7 @@ export class BaseRepository {
     if (record.code === 200) {
       await preferencesStorage.clear();
       if (record.message) showToast(record.message);
-      this.context.navigator.pushNamedAndRemoveAll(loginPath);
+      this.context.navigator.pushNamedAndRemoveAll(routes.login);
       return { kind: 'session-end' };
     }
     const message = record.message ?? '';

@@ -1,18 +1,27 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { exitApp, onBackButton } from '../../platform/app-shell/app-shell';
+import { EntryErrorBoundary } from './entry-error-boundary';
 import { HistorySync } from './history-sync';
 import type { DialogEntry, PageEntry, StackEntry, StackNavigator } from './navigator';
 import { ScreenContextValue } from './screen-context';
+import { useTapGuard } from './tap-guard';
 import type { ScreenContext } from './navigator-types';
 import styles from './navigator-host.module.css';
 
 export interface NavigatorHostProps {
   navigator: StackNavigator;
+  /** Hears every error thrown while drawing a page or a dialog; only that entry fails, the stack goes on. */
+  onRenderError: (error: unknown) => void;
+  /** What a page whose screen failed to draw shows instead, drawn in that page's context. */
+  renderPageError: (page: { canGoBack: boolean }) => ReactNode;
 }
 
-/** Draws the stack: every page stays mounted, pages under the top-most page are hidden; dialogs lie over their page. */
-export function NavigatorHost({ navigator }: NavigatorHostProps) {
+/**
+ * Draws the stack: every page stays mounted, pages under the top-most page are hidden; dialogs lie over their
+ * page. A page that fails to draw shows the shell's error view; a dialog that fails to draw is closed.
+ */
+export function NavigatorHost({ navigator, onRenderError, renderPageError }: NavigatorHostProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const entries = useSyncExternalStore(subscribe, () => navigator.entries);
 
@@ -39,6 +48,8 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
               slides={index > 0}
               isTop={index === topPageIndex}
               hidden={index < topPageIndex}
+              onRenderError={onRenderError}
+              errorView={renderPageError({ canGoBack: index > 0 })}
             />
           );
         }
@@ -50,6 +61,7 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
             navigator={navigator}
             isTop={index === entries.length - 1}
             hidden={index < topPageIndex}
+            onRenderError={onRenderError}
           />
         );
       })}
@@ -68,21 +80,35 @@ interface PageLayerProps {
   slides: boolean;
   isTop: boolean;
   hidden: boolean;
+  onRenderError: (error: unknown) => void;
+  errorView: ReactNode;
 }
 
-function PageLayer({ entry, slides, isTop, hidden }: PageLayerProps) {
+function PageLayer({ entry, slides, isTop, hidden, onRenderError, errorView }: PageLayerProps) {
   // decided when the page mounts: removing the pages below it later must not replay the slide
   const [slidesIn] = useState(slides);
-  const className = [styles.page, slidesIn ? styles.entering : '', hidden ? styles.covered : ''].join(' ');
+  const section = useRef<HTMLElement>(null);
+  const guarding = useTapGuard(section, slidesIn);
+  const className = [
+    styles.page,
+    slidesIn ? styles.entering : '',
+    guarding ? styles.guarding : '',
+    hidden ? styles.covered : '',
+  ].join(' ');
   return (
     <section
+      ref={section}
       className={className}
       data-route={entry.route}
       data-top={isTop}
       aria-hidden={hidden}
       inert={hidden}
     >
-      <ScreenContextValue value={entry.context}>{entry.element}</ScreenContextValue>
+      <ScreenContextValue value={entry.context}>
+        <EntryErrorBoundary fallback={errorView} onError={onRenderError}>
+          {entry.element}
+        </EntryErrorBoundary>
+      </ScreenContextValue>
     </section>
   );
 }
@@ -93,10 +119,15 @@ interface DialogLayerProps {
   navigator: StackNavigator;
   isTop: boolean;
   hidden: boolean;
+  onRenderError: (error: unknown) => void;
 }
 
-function DialogLayer({ entry, context, navigator, isTop, hidden }: DialogLayerProps) {
-  const content = useMemo(() => entry.dialog.render(entry.handle), [entry]);
+function DialogLayer({ entry, context, navigator, isTop, hidden, onRenderError }: DialogLayerProps) {
+  const onContentError = (error: unknown) => {
+    onRenderError(error);
+    // an empty barrier would only block the page below
+    entry.handle.close();
+  };
   const onBarrierClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget) navigator.tapBarrier(entry.handle);
   };
@@ -112,7 +143,15 @@ function DialogLayer({ entry, context, navigator, isTop, hidden }: DialogLayerPr
       inert={hidden}
       onClick={onBarrierClick}
     >
-      <ScreenContextValue value={context ?? null}>{content}</ScreenContextValue>
+      <ScreenContextValue value={context ?? null}>
+        <EntryErrorBoundary fallback={null} onError={onContentError}>
+          <DialogContent entry={entry} />
+        </EntryErrorBoundary>
+      </ScreenContextValue>
     </div>
   );
+}
+
+function DialogContent({ entry }: { entry: DialogEntry }) {
+  return useMemo(() => entry.dialog.render(entry.handle), [entry]);
 }

@@ -1,28 +1,45 @@
 import type { ReactNode } from 'react';
 
+declare const routeTypes: unique symbol;
+
+/**
+ * A declared route (`core/navigation/routes.ts`): at run time its path, for the compiler also the type of the
+ * argument it is pushed with and of the result it closes with.
+ */
+export type Route<A = undefined, R = undefined> = string & { readonly [routeTypes]: (argument: A) => R };
+
+/** A route whose argument may be left out takes none or one; any other takes exactly one. */
+export type RouteArgument<A> = undefined extends A ? [argument?: A] : [argument: A];
+
 /**
  * The app's stack navigator, as screens and the request wrapper see it.
  * Every entry (page or dialog) is a plain record on one stack; entries below the top stay
  * mounted with their state. A route's model is made when it is pushed and disposed when popped.
+ * A screen's own navigator (`ScreenContext.navigator`) acts for that screen: once the screen has left
+ * the stack it shows no dialog and pushes no page.
  */
 export interface Navigator {
-  /** Pushes a named route of the route table with one argument; resolves with the result it pops with. */
-  pushNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined>;
-  /** Pushes a plain page that is not in the route table. */
-  push<R = unknown>(page: PageSpec): Promise<R | undefined>;
-  /** Pushes a named route and removes every other entry (pages and dialogs). */
-  pushNamedAndRemoveAll(path: string, argument?: unknown): void;
+  /**
+   * Pushes a declared route with its argument; resolves with the result the page pops or closes with.
+   * A page removed by `pushNamedAndRemoveAll`, or whose pusher is gone, never resolves: nothing of the
+   * screens it replaced may run on return.
+   */
+  pushNamed<A, R>(route: Route<A, R>, ...argument: RouteArgument<NoInfer<A>>): Promise<R | undefined>;
+  /** Pushes a plain page that is not in the route table; resolves as `pushNamed` does. */
+  push<R = undefined>(page: PageSpec<R>): Promise<R | undefined>;
+  /** Pushes a declared route and removes every other entry (pages and dialogs). */
+  pushNamedAndRemoveAll<A>(route: Route<A, unknown>, ...argument: RouteArgument<NoInfer<A>>): void;
   /** Pops the top entry with an optional result. */
   pop(result?: unknown): void;
   /** Shows a dialog as an entry on the same stack. */
   showDialog<R = unknown>(dialog: DialogSpec<R>): EntryHandle<R>;
 }
 
-export interface PageSpec {
+export interface PageSpec<R = undefined> {
   /** A name for logs and tests. */
   name: string;
   /** Builds the page; called once when the entry is pushed. */
-  build(context: ScreenContext): { element: ReactNode; dispose?: () => void };
+  build(context: ScreenContext<undefined, R>): { element: ReactNode; dispose?: () => void };
 }
 
 export interface DialogSpec<R> {
@@ -39,17 +56,17 @@ export interface DialogSpec<R> {
 export interface EntryHandle<R = unknown> {
   readonly id: number;
   readonly isOpen: boolean;
-  /** Resolves when the entry leaves the stack, with its result. */
+  /** Resolves when the entry leaves the stack, however it leaves (for cleanup), with its result. */
   readonly closed: Promise<R | undefined>;
   /** Removes this entry if it is still on the stack; returns whether it did. */
   close(result?: R): boolean;
 }
 
-/** A screen's context: the navigator, the route's argument and the screen's own entry. */
-export interface ScreenContext {
+/** A screen's context: its navigator, the route's argument and the screen's own entry. */
+export interface ScreenContext<A = unknown, R = unknown> {
   readonly navigator: Navigator;
   /** The argument the route was pushed with. */
-  readonly argument: unknown;
+  readonly argument: A;
   /** The stack entry of this screen; `entry.close(result)` pops exactly this screen. */
-  readonly entry: EntryHandle;
+  readonly entry: EntryHandle<R>;
 }

@@ -2,6 +2,13 @@ import { describe, expect, test, vi } from 'vitest';
 import { StackNavigator } from './navigator';
 import type { BuiltScreen, RouteModule } from './navigator';
 import type { DialogSpec, ScreenContext } from './navigator-types';
+import { defineRoute } from './routes';
+
+const root = defineRoute('/');
+const a = defineRoute<unknown, number>('/a');
+const b = defineRoute<unknown>('/b');
+const c = defineRoute('/c');
+const missing = defineRoute('/fundAccount');
 
 interface Harness {
   navigator: StackNavigator;
@@ -10,17 +17,17 @@ interface Harness {
   disposed: string[];
 }
 
-function makeNavigator(paths = ['/', '/a', '/b', '/c']): Harness {
+function makeNavigator(paths: string[] = [root, a, b, c]): Harness {
   const unavailable: string[] = [];
   const built = new Map<string, ScreenContext[]>();
   const disposed: string[] = [];
   const navigator = new StackNavigator((path) => unavailable.push(path));
-  navigator.setRouteResolver((path) => {
-    if (!paths.includes(path)) return undefined;
+  navigator.setRouteResolver((route) => {
+    if (!paths.includes(route)) return undefined;
     const module: RouteModule = {
       default: (context): BuiltScreen => {
-        built.set(path, [...(built.get(path) ?? []), context]);
-        return { element: path, dispose: () => disposed.push(path) };
+        built.set(route, [...(built.get(route) ?? []), context]);
+        return { element: route, dispose: () => disposed.push(route) };
       },
     };
     return () => Promise.resolve(module);
@@ -40,9 +47,27 @@ async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Whether the promise has settled once every callback already due has run. */
+async function settledYet(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await settle();
+  return settled;
+}
+
+/** The context the route's (first) screen was built with. */
+function screenOf(built: Harness['built'], path: string): ScreenContext {
+  const context = built.get(path)?.[0];
+  if (!context) throw new Error(`${path} was never built`);
+  return context;
+}
+
 /** Pushes the first page; a push resolves only when its page is popped, so it is not awaited. */
 async function start(navigator: StackNavigator): Promise<void> {
-  void navigator.pushNamed('/');
+  void navigator.pushNamed(root);
   await settle();
 }
 
@@ -50,7 +75,7 @@ describe('StackNavigator', () => {
   test('pushNamed hands the argument to the route and resolves with the result it pops with', async () => {
     const { navigator, built } = makeNavigator();
     await start(navigator);
-    const result = navigator.pushNamed<number>('/a', { memberId: 7 });
+    const result = navigator.pushNamed(a, { memberId: 7 });
     await settle();
     expect(routes(navigator)).toEqual(['/', '/a']);
     expect(built.get('/a')?.[0]?.argument).toEqual({ memberId: 7 });
@@ -63,8 +88,8 @@ describe('StackNavigator', () => {
   test('an unknown path shows the unavailable notice, pushes nothing and resolves undefined', async () => {
     const { navigator, unavailable } = makeNavigator();
     await start(navigator);
-    await expect(navigator.pushNamed('/fundAccount')).resolves.toBeUndefined();
-    navigator.pushNamedAndRemoveAll('/nowhere');
+    await expect(navigator.pushNamed(missing)).resolves.toBeUndefined();
+    navigator.pushNamedAndRemoveAll(defineRoute('/nowhere'));
     await settle();
     expect(unavailable).toEqual(['/fundAccount', '/nowhere']);
     expect(routes(navigator)).toEqual(['/']);
@@ -79,29 +104,74 @@ describe('StackNavigator', () => {
     expect(disposed).toEqual([]);
   });
 
-  test('pushNamedAndRemoveAll replaces pages and dialogs, disposing each once and resolving their pushes', async () => {
-    const { navigator, disposed } = makeNavigator();
+  test('pushNamedAndRemoveAll replaces pages and dialogs, disposing each once; their pushes never return', async () => {
+    const { navigator, disposed, built } = makeNavigator();
     await start(navigator);
-    const aResult = navigator.pushNamed('/a');
+    const aReturned = screenOf(built, root).navigator.pushNamed(a);
+    await settle();
+    const bReturned = screenOf(built, a).navigator.pushNamed(b);
     await settle();
     const progress = navigator.showDialog(dialog('progress', { canPopByBack: () => false }));
 
-    navigator.pushNamedAndRemoveAll('/b', 'fresh');
+    navigator.pushNamedAndRemoveAll(c);
     await settle();
-    expect(routes(navigator)).toEqual(['/b']);
-    expect(disposed).toEqual(['/a', '/']);
+    expect(routes(navigator)).toEqual(['/c']);
+    expect(disposed).toEqual(['/b', '/a', '/']);
     expect(progress.isOpen).toBe(false);
-    await expect(aResult).resolves.toBeUndefined();
+    // the screens' own handles still tell cleanup code that they are gone
+    await expect(screenOf(built, a).entry.closed).resolves.toBeUndefined();
+    expect(screenOf(built, b).entry.isOpen).toBe(false);
+    // ...but no screen that was swept away runs its return action
+    expect(await settledYet(aReturned)).toBe(false);
+    expect(await settledYet(bReturned)).toBe(false);
     // a late dismiss of a dialog that is already gone touches nothing
     expect(progress.close()).toBe(false);
-    expect(routes(navigator)).toEqual(['/b']);
+    expect(routes(navigator)).toEqual(['/c']);
+  });
+
+  test('a page popped after the screen that pushed it has gone gives no result back', async () => {
+    const { navigator, built } = makeNavigator();
+    await start(navigator);
+    const aReturned = screenOf(built, root).navigator.pushNamed(a);
+    await settle();
+    const bReturned = screenOf(built, a).navigator.pushNamed(b);
+    await settle();
+
+    screenOf(built, a).entry.close(5);
+    navigator.pop();
+    await expect(aReturned).resolves.toBe(5);
+    expect(await settledYet(bReturned)).toBe(false);
+    expect(routes(navigator)).toEqual(['/']);
+  });
+
+  test('a screen that has left the stack shows no dialog and pushes no page through its navigator', async () => {
+    const { navigator, built } = makeNavigator();
+    await start(navigator);
+    void navigator.pushNamed(a);
+    await settle();
+    const gone = screenOf(built, a);
+    navigator.pop();
+
+    const late = gone.navigator.showDialog(dialog('update'));
+    expect(late.isOpen).toBe(false);
+    await expect(late.closed).resolves.toBeUndefined();
+    expect(late.close()).toBe(false);
+    const pushed = gone.navigator.pushNamed(b);
+    await settle();
+    expect(routes(navigator)).toEqual(['/']);
+    expect(await settledYet(pushed)).toBe(false);
+
+    // two session ends at about the same time: the second replacement still replaces the first
+    gone.navigator.pushNamedAndRemoveAll(c);
+    await settle();
+    expect(routes(navigator)).toEqual(['/c']);
   });
 
   test('an entry handle closes exactly its own entry, once, wherever it is on the stack', async () => {
     const { navigator, disposed } = makeNavigator();
     await start(navigator);
     const first = navigator.showDialog(dialog('first'));
-    void navigator.pushNamed('/a');
+    void navigator.pushNamed(a);
     await settle();
     const second = navigator.showDialog(dialog('second'));
 
@@ -116,8 +186,8 @@ describe('StackNavigator', () => {
   test("a screen's own entry pops exactly that screen", async () => {
     const { navigator, built, disposed } = makeNavigator();
     await start(navigator);
-    void navigator.pushNamed('/a');
-    void navigator.pushNamed('/b');
+    void navigator.pushNamed(a);
+    void navigator.pushNamed(b);
     await settle();
     built.get('/a')?.[0]?.entry.close('from a');
     expect(routes(navigator)).toEqual(['/', '/b']);
@@ -135,7 +205,7 @@ describe('StackNavigator', () => {
   ])('the back key over $name', async ({ canPopByBack, outcome, after }) => {
     const { navigator } = makeNavigator();
     await start(navigator);
-    void navigator.pushNamed('/a');
+    void navigator.pushNamed(a);
     await settle();
     navigator.showDialog(dialog('d', { canPopByBack: () => canPopByBack }));
     expect(navigator.handleBack()).toBe(outcome);
@@ -145,8 +215,8 @@ describe('StackNavigator', () => {
   test('the back key pops pages down to the last one, disposing each', async () => {
     const { navigator, disposed } = makeNavigator();
     await start(navigator);
-    void navigator.pushNamed('/a');
-    void navigator.pushNamed('/b');
+    void navigator.pushNamed(a);
+    void navigator.pushNamed(b);
     await settle();
     expect([navigator.handleBack(), navigator.handleBack(), navigator.handleBack()]).toEqual([
       'popped',
@@ -167,7 +237,7 @@ describe('StackNavigator', () => {
     expect(handle.isOpen).toBe(!closed);
   });
 
-  test('a plain page is built once with the navigator and its own entry', async () => {
+  test('a plain page is built once with its own entry and a navigator of the stack', async () => {
     const { navigator } = makeNavigator();
     await start(navigator);
     const build = vi.fn((context: ScreenContext) => ({ element: 'plain', context }));
@@ -176,7 +246,7 @@ describe('StackNavigator', () => {
     expect(routes(navigator)).toEqual(['/', 'TestPage']);
     expect(build).toHaveBeenCalledTimes(1);
     const context = build.mock.calls[0]?.[0];
-    expect(context?.navigator).toBe(navigator);
+    expect(context?.entry).toBe(navigator.entries.at(-1)?.handle);
     context?.navigator.pop('bye');
     await expect(result).resolves.toBe('bye');
   });

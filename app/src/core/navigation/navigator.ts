@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import { showToast } from '../feedback/toast';
-import type { DialogSpec, EntryHandle, Navigator, PageSpec, ScreenContext } from './navigator-types';
+import type {
+  DialogSpec,
+  EntryHandle,
+  Navigator,
+  PageSpec,
+  Route,
+  RouteArgument,
+  ScreenContext,
+} from './navigator-types';
 
 /** What a route module's `build` (and a plain page's `build`) gives the navigator. */
 export interface BuiltScreen {
@@ -8,19 +16,23 @@ export interface BuiltScreen {
   dispose?: () => void;
 }
 
-/** A route module `screens/<area>/<name>-route.tsx`. */
-export interface RouteModule {
-  default: (context: ScreenContext) => BuiltScreen;
+/** A route module `screens/<area>/<name>-route.tsx`: builds its screen for a context of the route's types. */
+export interface RouteModule<A = unknown, R = unknown> {
+  default: (context: ScreenContext<A, R>) => BuiltScreen;
 }
 
-/** Finds the loader of a named route; undefined when the path has no screen (yet). */
-export type RouteResolver = (path: string) => (() => Promise<RouteModule>) | undefined;
+export type RouteLoader<A, R> = () => Promise<RouteModule<A, R>>;
+
+/** Finds the loader of a declared route; undefined when the route has no screen (yet). */
+export type RouteResolver = <A, R>(route: Route<A, R>) => RouteLoader<A, R> | undefined;
 
 export interface PageEntry {
   readonly kind: 'page';
   readonly handle: StackEntryHandle;
   /** The route path, or the plain page's name. */
   readonly route: string;
+  /** The screen whose navigator pushed this page; none for pushes of the app's own navigator. */
+  readonly pusher: StackEntryHandle | undefined;
   readonly context: ScreenContext;
   readonly element: ReactNode;
   readonly dispose?: () => void;
@@ -38,12 +50,21 @@ export type StackEntry = PageEntry | DialogEntry;
 /** What a back key did: popped the top entry, was refused by it, or found the last page (the app may exit). */
 export type BackOutcome = 'popped' | 'refused' | 'last-page';
 
+/** Popped (by a pop, the back key, a barrier tap or its own handle), or swept away by a stack replacement. */
+type Removal = 'popped' | 'replaced';
+
 export const unavailableFeatureMessage = '该功能暂未开放';
+
+/** Pushes that must have no return action wait on this. */
+const never = new Promise<never>(() => {});
 
 class StackEntryHandle<R = unknown> implements EntryHandle<R> {
   private open = true;
   private resolveClosed!: (result: R | undefined) => void;
+  private resolveReturned!: (result: R | undefined) => void;
   readonly closed = new Promise<R | undefined>((resolve) => (this.resolveClosed = resolve));
+  /** What a push of this entry resolves with: only a pop gives a result back. */
+  readonly returned = new Promise<R | undefined>((resolve) => (this.resolveReturned = resolve));
 
   constructor(
     readonly id: number,
@@ -58,9 +79,10 @@ class StackEntryHandle<R = unknown> implements EntryHandle<R> {
     return this.remove(this, result);
   }
 
-  markClosed(result: R | undefined): void {
+  markClosed(result: R | undefined, returnsResult: boolean): void {
     this.open = false;
     this.resolveClosed(result);
+    if (returnsResult) this.resolveReturned(result);
   }
 }
 
@@ -89,22 +111,20 @@ export class StackNavigator implements Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  async pushNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    const build = await this.loadRoute(path);
-    if (!build) return undefined;
-    return this.pushPage<R>(path, argument, build);
+  pushNamed<A, R>(route: Route<A, R>, ...argument: RouteArgument<NoInfer<A>>): Promise<R | undefined> {
+    return this.pushNamedFor(undefined, route, argument[0] as A);
   }
 
-  async push<R = unknown>(page: PageSpec): Promise<R | undefined> {
-    return this.pushPage<R>(page.name, undefined, (context) => page.build(context));
+  push<R = undefined>(page: PageSpec<R>): Promise<R | undefined> {
+    return this.pushFor(undefined, page);
   }
 
-  pushNamedAndRemoveAll(path: string, argument?: unknown): void {
-    void this.loadRoute(path).then((build) => {
+  pushNamedAndRemoveAll<A>(route: Route<A, unknown>, ...argument: RouteArgument<NoInfer<A>>): void {
+    void this.loadRoute(route).then((build) => {
       if (!build) return;
       const previous = this.stack;
-      void this.pushPage(path, argument, build);
-      for (const entry of [...previous].reverse()) this.remove(entry.handle, undefined);
+      void this.pushPage(undefined, route, argument[0] as A, build);
+      for (const entry of [...previous].reverse()) this.remove(entry.handle, undefined, 'replaced');
     });
   }
 
@@ -115,15 +135,7 @@ export class StackNavigator implements Navigator {
   }
 
   showDialog<R = unknown>(dialog: DialogSpec<R>): EntryHandle<R> {
-    const handle = this.makeHandle<R>();
-    const entry: DialogEntry = {
-      kind: 'dialog',
-      handle: handle as StackEntryHandle,
-      name: dialog.name,
-      dialog: dialog as DialogSpec<unknown>,
-    };
-    this.setStack([...this.stack, entry]);
-    return handle;
+    return this.showDialogFor(undefined, dialog);
   }
 
   /** The Android back key or the browser's back button. */
@@ -142,33 +154,86 @@ export class StackNavigator implements Navigator {
     if (entry?.kind === 'dialog' && entry.dialog.barrierDismissible) this.remove(entry.handle, undefined);
   }
 
-  private async loadRoute(path: string): Promise<RouteModule['default'] | undefined> {
-    const load = this.resolveRoute(path);
+  private async pushNamedFor<A, R>(
+    pusher: StackEntryHandle | undefined,
+    route: Route<A, R>,
+    argument: A,
+  ): Promise<R | undefined> {
+    if (pusher && !pusher.isOpen) return never;
+    const build = await this.loadRoute(route);
+    if (!build) return undefined;
+    // the screen may have left while its module loaded
+    if (pusher && !pusher.isOpen) return never;
+    return this.pushPage(pusher, route, argument, build);
+  }
+
+  private pushFor<R>(pusher: StackEntryHandle | undefined, page: PageSpec<R>): Promise<R | undefined> {
+    if (pusher && !pusher.isOpen) return never;
+    return this.pushPage<undefined, R>(pusher, page.name, undefined, (context) => page.build(context));
+  }
+
+  private showDialogFor<R>(owner: StackEntryHandle | undefined, dialog: DialogSpec<R>): EntryHandle<R> {
+    const handle = this.makeHandle<R>();
+    if (owner && !owner.isOpen) {
+      // a late answer of a screen that is gone (a session end came first) must not cover what replaced it
+      handle.markClosed(undefined, false);
+      return handle;
+    }
+    const entry: DialogEntry = {
+      kind: 'dialog',
+      handle: handle as StackEntryHandle,
+      name: dialog.name,
+      dialog: dialog as DialogSpec<unknown>,
+    };
+    this.setStack([...this.stack, entry]);
+    return handle;
+  }
+
+  /** The navigator a screen sees: every push and dialog is made on behalf of that screen's entry. */
+  private navigatorFor(owner: StackEntryHandle): Navigator {
+    return {
+      pushNamed: <A, R>(route: Route<A, R>, ...argument: RouteArgument<NoInfer<A>>) =>
+        this.pushNamedFor(owner, route, argument[0] as A),
+      push: (page) => this.pushFor(owner, page),
+      pushNamedAndRemoveAll: (route, ...argument) => this.pushNamedAndRemoveAll(route, ...argument),
+      pop: (result) => this.pop(result),
+      showDialog: (dialog) => this.showDialogFor(owner, dialog),
+    };
+  }
+
+  private async loadRoute<A, R>(route: Route<A, R>): Promise<RouteModule<A, R>['default'] | undefined> {
+    const load = this.resolveRoute(route);
     if (!load) {
-      this.onUnavailableRoute(path);
+      this.onUnavailableRoute(route);
       return undefined;
     }
     return (await load()).default;
   }
 
-  private pushPage<R>(
+  private pushPage<A, R>(
+    pusher: StackEntryHandle | undefined,
     route: string,
-    argument: unknown,
-    build: (context: ScreenContext) => BuiltScreen,
+    argument: A,
+    build: (context: ScreenContext<A, R>) => BuiltScreen,
   ): Promise<R | undefined> {
     const handle = this.makeHandle<R>();
-    const context: ScreenContext = { navigator: this, argument, entry: handle as EntryHandle };
+    const context: ScreenContext<A, R> = {
+      navigator: this.navigatorFor(handle as StackEntryHandle),
+      argument,
+      entry: handle,
+    };
     const screen = build(context);
     const entry: PageEntry = {
       kind: 'page',
       handle: handle as StackEntryHandle,
       route,
+      pusher,
       context,
       element: screen.element,
       dispose: screen.dispose,
     };
     this.setStack([...this.stack, entry]);
-    return handle.closed;
+    return handle.returned;
   }
 
   private makeHandle<R>(): StackEntryHandle<R> {
@@ -177,13 +242,17 @@ export class StackNavigator implements Navigator {
     );
   }
 
-  private remove(handle: StackEntryHandle, result: unknown): boolean {
+  private remove(handle: StackEntryHandle, result: unknown, removal: Removal = 'popped'): boolean {
     const entry = this.stack.find((candidate) => candidate.handle === handle);
     if (!entry) return false;
     this.setStack(this.stack.filter((candidate) => candidate !== entry));
-    handle.markClosed(result);
+    handle.markClosed(result, removal === 'popped' && this.pusherStays(entry));
     if (entry.kind === 'page') disposeQuietly(entry);
     return true;
+  }
+
+  private pusherStays(entry: StackEntry): boolean {
+    return entry.kind === 'dialog' || entry.pusher === undefined || entry.pusher.isOpen;
   }
 
   private setStack(next: readonly StackEntry[]): void {

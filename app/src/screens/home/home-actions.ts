@@ -1,6 +1,7 @@
 import { Config } from '../../config/config';
 import { showToast } from '../../core/feedback/toast';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { routes } from '../../core/navigation/routes';
 import { Wechat } from '../../platform/wechat/wechat';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
 import { Repository } from '../../repo/repository';
@@ -32,7 +33,7 @@ export function confirmLogout(context: ScreenContext): void {
       const repository = new Repository(context);
       const endSession = async () => {
         await preferencesStorage.clear();
-        context.navigator.pushNamedAndRemoveAll('/login');
+        context.navigator.pushNamedAndRemoveAll(routes.login);
       };
       void repository.responseWrapper({
         future: repository.logout(),

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { setDarkStatusBar } from '../../app/status-bar';
 import { Config } from '../../config/config';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { plainPages, routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { PullToRefresh } from '../../core/paging/pull-to-refresh';
 import { xdp } from '../../core/screen/xdp';
@@ -14,6 +14,7 @@ import { InkBox } from '../../ui/controls/ink-box';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { orStub, yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
+import { setDarkStatusBar } from '../../ui/status-bar';
 import { appUpdateCheck } from '../../utils/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
 import type { HomeModel } from './home-model';
@@ -26,7 +27,6 @@ import {
   todayIncome,
   todayIncomeText,
 } from './home-rules';
-import { pushScanResult } from './scan-result';
 import styles from './home-page.module.css';
 
 export interface HomePageProps {
@@ -71,20 +71,16 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   const navigator = context.navigator;
 
   const selectStore = async () => {
-    await navigator.pushNamed('/storeSelect', profile.store_id);
+    await navigator.pushNamed(routes.storeSelect, profile.store_id);
     void model.loadData();
   };
   const openIncome = async (shown: StoreItem) => {
-    await navigator.pushNamed('/incomePage', {
+    await navigator.pushNamed(routes.incomePage, {
       storeItem: shown,
       todayIncome: todayIncome(shown),
       accumulateIncome: accumulateIncome(shown),
     });
     setDarkStatusBar();
-  };
-  const quickPickUp = async () => {
-    const memberId = await navigator.pushNamed<unknown>('/qrcodeScan');
-    if (typeof memberId === 'number') pushScanResult(navigator, memberId);
   };
 
   return (
@@ -92,7 +88,11 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
-        onAvatar={canOpenTestPage(Config.environment) ? () => void openTestPage(navigator) : undefined}
+        onAvatar={
+          canOpenTestPage(Config.environment)
+            ? () => void navigator.pushNamed(plainPages.testPage)
+            : undefined
+        }
         onSelectStore={() => void selectStore()}
         onLogout={() => confirmLogout(context)}
       />
@@ -101,18 +101,18 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
           <IncomeCard
             store={store}
             onDetail={() => void openIncome(store)}
-            onFaq={() => void navigator.pushNamed('/incomeFAQ')}
+            onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
           />
-          <PickUpCard store={store} onDetail={() => void navigator.pushNamed('/customerPickUp')} />
+          <PickUpCard store={store} onDetail={() => void navigator.pushNamed(routes.customerPickUp)} />
         </>
       )}
       <MenuCard
         spreaderPermission={spreaderPermission}
-        onQuickPickUp={() => void quickPickUp()}
-        onStoreOrder={() => void navigator.pushNamed('/storeOrder')}
-        onFund={() => void navigator.pushNamed('/fundAccount')}
+        onQuickPickUp={() => void navigator.pushNamed(routes.qrcodeScan)}
+        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
+        onFund={() => void navigator.pushNamed(routes.fundAccount)}
         onSpread={() => void openSaleMiniProgram()}
-        onSpreader={() => void navigator.pushNamed('/spreaderManage')}
+        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
       />
       <button
         type="button"
@@ -123,12 +123,6 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       </button>
     </div>
   );
-}
-
-// Loaded on demand so that production bundles never carry the developer page.
-async function openTestPage(navigator: ScreenContext['navigator']): Promise<void> {
-  const { TestPage } = await import('../test-page/test-page');
-  await navigator.push(TestPage.page);
 }
 
 interface HomeHeaderProps {

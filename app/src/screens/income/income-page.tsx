@@ -1,17 +1,10 @@
 import { useEffect } from 'react';
-import { setLightStatusBar } from '../../app/status-bar';
-import type { StoreItem } from '../../records/session-records';
+import type { IncomeArguments } from '../../core/navigation/routes';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
+import { setLightStatusBar } from '../../ui/status-bar';
 import styles from './income-page.module.css';
-
-/** The argument map the dashboard opens "/incomePage" with. */
-export interface IncomeArguments {
-  storeItem?: StoreItem;
-  todayIncome?: number;
-  accumulateIncome?: number;
-}
 
 const columns = [
   { title: '拉新返利(元)', today: 'pull_amt_today', cum: 'pull_amt_cum' },

@@ -1,10 +1,9 @@
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
+import type { IncomeArguments } from '../../core/navigation/routes';
 import { IncomePage } from './income-page';
-import type { IncomeArguments } from './income-page';
 
 /** "/incomePage": shows the figures the dashboard passes; loads nothing. */
-export default function build(context: ScreenContext): BuiltScreen {
-  const argument = (context.argument ?? {}) as IncomeArguments;
-  return { element: <IncomePage argument={argument} /> };
+export default function build(context: ScreenContext<IncomeArguments>): BuiltScreen {
+  return { element: <IncomePage argument={context.argument} /> };
 }

@@ -1,15 +1,14 @@
 import { showToast } from '../../core/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { routes } from '../../core/navigation/routes';
 import type { Repository } from '../../repo/repository';
 import { VerdanUtil } from '../../ui/format/verdan-util';
 
-export const homePath = '/home';
-
-/** Signs a member of staff in: checks the phone, sends the SMS code, logs in. */
 /** What the login screen asks of its model. */
 export type LoginOperations = Pick<LoginModel, 'checkPhone' | 'sendVerifyCode' | 'login'>;
 
+/** Signs a member of staff in: checks the phone, sends the SMS code, logs in. */
 export class LoginModel extends ChangeNotifier {
   constructor(
     private readonly repository: Repository,
@@ -52,7 +51,7 @@ export class LoginModel extends ChangeNotifier {
       success: (result) => {
         // nobody waits for the account facts; a failure reaches the crash reporter as unhandled
         if (result.data) void this.repository.saveLoginInfo(result.data);
-        this.context.navigator.pushNamedAndRemoveAll(homePath);
+        this.context.navigator.pushNamedAndRemoveAll(routes.home);
         this.notifyListeners();
       },
       isShowProgress: true,

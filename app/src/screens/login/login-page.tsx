@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent, CSSProperties, RefObject } from 'react';
-import { setDarkStatusBar } from '../../app/status-bar';
 import { showToast } from '../../core/feedback/toast';
+import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
 import { dividerWidget } from '../../ui/controls/divider';
 import { imageAsset } from '../../ui/image-asset';
+import { setDarkStatusBar } from '../../ui/status-bar';
 import type { LoginOperations } from './login-model';
 import styles from './login-page.module.css';
 
-export const loginPath = '/login';
-export const protocolPath = '/protocol';
 const countdownSeconds = 60;
 
 export interface LoginPageProps {
@@ -131,7 +130,7 @@ export function LoginPage({ model }: LoginPageProps) {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void context.navigator.pushNamed(protocolPath, 'userProtocol')}
+            onClick={() => void context.navigator.pushNamed(routes.protocol, 'userProtocol')}
           >
             《用户协议》
           </button>
@@ -139,7 +138,7 @@ export function LoginPage({ model }: LoginPageProps) {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void context.navigator.pushNamed(protocolPath, 'privacyPolicy')}
+            onClick={() => void context.navigator.pushNamed(routes.protocol, 'privacyPolicy')}
           >
             《隐私政策》
           </button>

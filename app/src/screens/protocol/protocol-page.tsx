@@ -1,23 +1,20 @@
 import { useState } from 'react';
 import { Config } from '../../config/config';
-import { useScreenContext } from '../../core/navigation/screen-context';
+import type { AgreementName } from '../../core/navigation/routes';
 import { dividerWidget } from '../../ui/controls/divider';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import styles from './protocol-page.module.css';
 
-export const protocolPath = '/protocol';
-
-/** The agreement the argument names: the user agreement for "userProtocol", the privacy policy otherwise. */
-export function agreementOf(argument: unknown): { title: string; address: string } {
-  return argument === 'userProtocol'
+/** The user agreement for "userProtocol", the privacy policy otherwise. */
+export function agreementOf(agreement: AgreementName | undefined): { title: string; address: string } {
+  return agreement === 'userProtocol'
     ? { title: '用户协议', address: Config.userProtocol }
     : { title: '隐私政策', address: Config.privacyPolicy };
 }
 
 /** One legal agreement in an embedded page; a progress line runs until its first page has loaded. */
-export function ProtocolPage() {
-  const { argument } = useScreenContext();
-  const { title, address } = agreementOf(argument);
+export function ProtocolPage({ agreement }: { agreement: AgreementName | undefined }) {
+  const { title, address } = agreementOf(agreement);
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.page}>

@@ -5,12 +5,11 @@ import { StoreSelectModel } from './store-select-model';
 import { StoreSelectPage } from './store-select-page';
 
 /** "/storeSelect", with the id of the current store as its argument. */
-export default function build(context: ScreenContext): BuiltScreen {
+export default function build(context: ScreenContext<number | undefined>): BuiltScreen {
   const model = new StoreSelectModel(new Repository(context), context);
   model.loadData();
-  const currentStoreId = typeof context.argument === 'number' ? context.argument : undefined;
   return {
-    element: <StoreSelectPage model={model} currentStoreId={currentStoreId} />,
+    element: <StoreSelectPage model={model} currentStoreId={context.argument} />,
     dispose: () => model.dispose(),
   };
 }

@@ -1,7 +1,6 @@
 import { useReducer } from 'react';
 import { Config } from '../../config/config';
 import { log } from '../../core/log/logger';
-import type { PageSpec } from '../../core/navigation/navigator-types';
 import { Gallery } from '../../platform/gallery/gallery';
 import styles from './test-page.module.css';
 
@@ -32,8 +31,3 @@ export function TestPage() {
     </div>
   );
 }
-
-TestPage.page = {
-  name: 'TestPage',
-  build: () => ({ element: <TestPage /> }),
-} satisfies PageSpec;

@@ -33,7 +33,11 @@ async function mountScreen(): Promise<{ navigator: StackNavigator; context: Scre
   host.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(host);
   root = createRoot(host);
-  flushSync(() => root!.render(<NavigatorHost navigator={navigator} />));
+  flushSync(() =>
+    root!.render(
+      <NavigatorHost navigator={navigator} onRenderError={() => {}} renderPageError={() => null} />,
+    ),
+  );
   await expect.element(page.getByText('screen')).toBeVisible();
   return { navigator, context: context! };
 }
