@@ -14,7 +14,7 @@ export type StoreOrderBottomBar =
 
 /** The route's argument is the order id, an integer; anything else names no order. */
 export function orderIdOf(argument: unknown): number | undefined {
-  return Number.isSafeInteger(argument) ? (argument as number) : undefined;
+  return typeof argument === 'number' && Number.isSafeInteger(argument) ? argument : undefined;
 }
 
 /** An item without a quantity counts as none. */

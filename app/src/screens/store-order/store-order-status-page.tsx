@@ -41,12 +41,7 @@ export function StoreOrderStatusPage({ model }: { model: StoreOrderModel }) {
           paging={paging}
           items={list}
           itemKey={(order, index) => order.id ?? `row-${index}`}
-          renderItem={(order) => (
-            <StoreOrderCard
-              order={order}
-              onTap={order.id === undefined ? undefined : () => void openDetail(order.id as number)}
-            />
-          )}
+          renderItem={(order) => <StoreOrderCard order={order} onOpen={(id) => void openDetail(id)} />}
         />,
         { emptyWidget: emptyOrders },
       )}
@@ -54,11 +49,12 @@ export function StoreOrderStatusPage({ model }: { model: StoreOrderModel }) {
   );
 }
 
-function StoreOrderCard({ order, onTap }: { order: StoreOrderItem; onTap: (() => void) | undefined }) {
+function StoreOrderCard({ order, onOpen }: { order: StoreOrderItem; onOpen: (id: number) => void }) {
   const texts = storeOrderCardTexts(order);
+  const { id } = order;
   return (
     <div className={styles.cardSpace}>
-      <InkBox className={styles.card} radius={xdp(8)} onTap={onTap}>
+      <InkBox className={styles.card} radius={xdp(8)} onTap={id === undefined ? undefined : () => onOpen(id)}>
         <div className={styles.cardHead}>配送日期：{texts.deliveryDate}</div>
         {dividerWidget}
         <div className={styles.lines}>
