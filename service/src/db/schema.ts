@@ -53,9 +53,8 @@ CREATE TABLE customer_order_item (
 CREATE TABLE store_order (
   id INTEGER PRIMARY KEY, store_id INTEGER NOT NULL REFERENCES store(id), city_id INTEGER NOT NULL,
   province_code TEXT NOT NULL, status TEXT NOT NULL, created TEXT NOT NULL, updated TEXT NOT NULL,
-  delivery_date TEXT NOT NULL, delivery_time TEXT NOT NULL, receive_time TEXT, item_amount INTEGER NOT NULL,
-  item_divide_amount INTEGER NOT NULL, commission_amount INTEGER NOT NULL, item_num INTEGER NOT NULL,
-  member_num INTEGER NOT NULL
+  delivery_date TEXT, delivery_time TEXT NOT NULL, receive_time TEXT, item_amount INTEGER NOT NULL,
+  item_divide_amount INTEGER NOT NULL, commission_amount INTEGER NOT NULL, item_num INTEGER, member_num INTEGER
 );
 CREATE TABLE store_order_item (
   id INTEGER PRIMARY KEY, store_order_id INTEGER NOT NULL REFERENCES store_order(id), product_id INTEGER NOT NULL,

@@ -287,3 +287,41 @@ export const communities = [
   '翠竹苑',
 ];
 export const deliverySlots = ['09:00-12:00', '14:00-18:00', '18:00-21:00'];
+
+/**
+ * Store orders of the one-store account that the service may send although they are unusual: a receipt
+ * whose time went missing, a state the app does not know, counts and a delivery date left out, no items.
+ * They are the store's newest orders, in this order.
+ */
+export interface StoreOrderSample {
+  status: string;
+  memberNum: number | null;
+  /** The quantity of each line; no lines for an order without items. */
+  lineNums: number[];
+  itemNum: number | null;
+  commission: number;
+  deliveryDate: 'next day' | 'not a date' | 'none';
+}
+
+export const storeOrderSampleStoreId = 104;
+
+export const storeOrderSamples: StoreOrderSample[] = [
+  {
+    status: 'wait_pick',
+    memberNum: 5,
+    lineNums: [2, 3, 7],
+    itemNum: 12,
+    commission: 1250,
+    deliveryDate: 'next day',
+  },
+  { status: 'picked', memberNum: 8, lineNums: [6], itemNum: 6, commission: 1200, deliveryDate: 'next day' },
+  {
+    status: 'returned',
+    memberNum: 3,
+    lineNums: [4],
+    itemNum: 4,
+    commission: 450,
+    deliveryDate: 'not a date',
+  },
+  { status: 'init', memberNum: null, lineNums: [], itemNum: null, commission: 0, deliveryDate: 'none' },
+];

@@ -8,6 +8,8 @@ import {
   nicknames,
   provinces,
   staffSeeds,
+  storeOrderSamples,
+  storeOrderSampleStoreId,
   storeSeeds,
   streets,
   surnames,
@@ -115,6 +117,7 @@ class Seeder {
       this.seedFundEntries(store, fundEvents);
       if (store.hasPromoters) this.seedPromoters(store);
     }
+    this.seedStoreOrderSamples();
     this.db
       .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
       .run('seeded_at', formatDateTime(new Date(this.now)));
@@ -513,6 +516,65 @@ class Seeder {
           product.price * num,
           product.divide * num,
           updated,
+        );
+      }
+    });
+  }
+
+  /** Written after everything else and without the random sequence, so the rest of the seed stays as it was. */
+  private seedStoreOrderSamples(): void {
+    const store = storeSeeds.find((candidate) => candidate.id === storeOrderSampleStoreId) as StoreSeed;
+    const province = provinces[store.province];
+    const products = this.productsByProvince.get(province.code) ?? [];
+    const insertOrder = this.db.prepare(
+      `INSERT INTO store_order (id, store_id, city_id, province_code, status, created, updated, delivery_date, delivery_time,
+        receive_time, item_amount, item_divide_amount, commission_amount, item_num, member_num)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
+    );
+    const insertItem = this.db.prepare(
+      `INSERT INTO store_order_item (id, store_order_id, product_id, item_code, item_title, item_image, num, amount,
+        divide_amount, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    storeOrderSamples.forEach((sample, position) => {
+      const created = this.now - (position + 1) * 10 * minuteMs;
+      const time = formatDateTime(new Date(created));
+      const deliveryDate = {
+        'next day': formatDate(new Date(created + dayMs)),
+        'not a date': '待定',
+        none: null,
+      }[sample.deliveryDate];
+      const id = this.storeOrderId++;
+      const lines = sample.lineNums.map((num, index) => ({ product: products[index] as Product, num }));
+      const amount = lines.reduce((sum, { product, num }) => sum + product.price * num, 0);
+      const divide = lines.reduce((sum, { product, num }) => sum + product.divide * num, 0);
+      insertOrder.run(
+        id,
+        store.id,
+        province.cityId,
+        province.code,
+        sample.status,
+        time,
+        time,
+        deliveryDate,
+        deliverySlots[0],
+        amount,
+        divide,
+        sample.commission,
+        sample.itemNum,
+        sample.memberNum,
+      );
+      for (const { product, num } of lines) {
+        insertItem.run(
+          this.storeOrderItemId++,
+          id,
+          product.id,
+          product.code,
+          product.title,
+          JSON.stringify([product.image]),
+          num,
+          product.price * num,
+          product.divide * num,
+          time,
         );
       }
     });

@@ -15,14 +15,14 @@ interface StoreOrderRow {
   status: string;
   created: string;
   updated: string;
-  delivery_date: string;
+  delivery_date: string | null;
   delivery_time: string;
   receive_time: string | null;
   item_amount: number;
   item_divide_amount: number;
   commission_amount: number;
-  item_num: number;
-  member_num: number;
+  item_num: number | null;
+  member_num: number | null;
 }
 
 interface StoreOrderItemRow {

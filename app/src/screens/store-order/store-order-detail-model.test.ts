@@ -1,0 +1,94 @@
+import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { setConsoleLogging } from '../../core/log/logger';
+import { Repository } from '../../repo/repository';
+import { feedback } from '../../../test/feedback-mocks';
+import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { recordingContext } from '../../../test/screen-context';
+import { standIn } from '../../../test/stand-in';
+import { StoreOrderDetailModel } from './store-order-detail-model';
+
+vi.mock('../../core/feedback/toast', async () =>
+  (await import('../../../test/feedback-mocks')).toastModule(),
+);
+vi.mock('../../core/feedback/progress-dialog', async () =>
+  (await import('../../../test/feedback-mocks')).progressDialogModule(),
+);
+
+// its store's newest orders are the samples: shipped (2, 3 and 7 items), picked without a time, unknown, no items
+const phone = '13800138002';
+
+async function loggedInRepository(): Promise<Repository> {
+  const repository = new Repository(recordingContext());
+  await repository.sendVerifyCode(phone);
+  const login = await repository.verifyCodeLogin(phone, await standIn.smsCode(phone));
+  expect(login.data?.code).toBe(0);
+  return repository;
+}
+
+async function sampleIds(repository: Repository): Promise<number[]> {
+  const page = await repository.storeOrderList({ status: '' });
+  return (page.data?.data?.items ?? []).slice(0, 4).map((order) => order?.id as number);
+}
+
+function closes(repository: Repository) {
+  return vi.spyOn(repository.context.entry, 'close');
+}
+
+beforeAll(() => setConsoleLogging(false));
+
+beforeEach(async () => {
+  await standIn.reset();
+  usePreferencesInMemory();
+  useDevFlavorAgainstStandIn();
+  feedback.reset();
+});
+
+test.each([
+  [0, { totalNum: 12, status: 'wait_pick', receiveTime: undefined }, 3],
+  [1, { totalNum: 6, status: 'picked', receiveTime: undefined }, 1],
+  [2, { totalNum: 4, status: 'returned', receiveTime: undefined }, 1],
+  [3, { totalNum: 0, status: 'init', receiveTime: undefined }, 0],
+])('sample %i loads with the extra data %j and %i items', async (position, extra, count) => {
+  const repository = await loggedInRepository();
+  const model = new StoreOrderDetailModel(repository, (await sampleIds(repository))[position]);
+  await model.storeOrderDetail();
+  expect(model.items.status).toBe('success');
+  expect(model.items.data).toHaveLength(count);
+  expect(model.extra).toEqual(extra);
+});
+
+test('a failed load shows the error and keeps the extra data of the load before', async () => {
+  const repository = await loggedInRepository();
+  const model = new StoreOrderDetailModel(repository, (await sampleIds(repository))[0]);
+  await model.storeOrderDetail();
+  await standIn.fault({ path: '/gbh/store_order/detail', kind: 'status', status: 502 });
+  await model.storeOrderDetail();
+  expect(model.items.status).toBe('failure');
+  expect(model.extra).toMatchObject({ status: 'wait_pick', totalNum: 12 });
+  expect(feedback.toasts).toEqual(['服务器异常']);
+});
+
+test.each([
+  ['an unknown order', 999_999, ['订单不存在']],
+  ['no order id at all', undefined, []],
+])('%s shows the error view', async (_case, id, toasts) => {
+  const model = new StoreOrderDetailModel(await loggedInRepository(), id);
+  await model.storeOrderDetail();
+  expect(model.items.status).toBe('failure');
+  expect(model.extra).toBeUndefined();
+  expect(feedback.toasts).toEqual(toasts);
+});
+
+test('a receipt says so and closes the detail; a second one is refused and leaves it open', async () => {
+  const repository = await loggedInRepository();
+  const [shipped] = await sampleIds(repository);
+  const close = closes(repository);
+  await new StoreOrderDetailModel(repository, shipped).storeOrderPick();
+  expect(feedback.toasts).toEqual(['已确认收货']);
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+
+  await new StoreOrderDetailModel(repository, shipped).storeOrderPick();
+  expect(feedback.toasts).toEqual(['已确认收货', '该订单已确认收货，请勿重复操作']);
+  expect(close).toHaveBeenCalledTimes(1);
+});
