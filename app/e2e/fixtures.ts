@@ -197,3 +197,11 @@ export async function loginViaUi(page: Page, phone: string = demoPhones.manyStor
   await login.getByText('立即登录').click();
   await expect.poll(() => topRoute(page)).toBe('/home');
 }
+
+/**
+ * Waits until the top page takes input: a page just pushed ignores taps for a moment (a double tap must not
+ * land on it). Playwright's clicks wait for that by themselves; raw touch gestures must wait here.
+ */
+export async function waitForTopPageInPlace(page: Page): Promise<void> {
+  await expect(page.locator('[data-route][data-top="true"]')).not.toHaveAttribute('data-guarding', 'true');
+}

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { addFault, demoPhones, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import {
+  addFault,
+  demoPhones,
+  resetService,
+  serviceUrl,
+  topPage,
+  topRoute,
+  waitForTopPageInPlace,
+} from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, home, nextAnswer, openDashboard, toast } from './dashboard';
 
@@ -96,6 +104,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
   const y = 500;
+  await waitForTopPageInPlace(page);
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 10; step++) {

@@ -14,11 +14,11 @@ type LoaderTable<T> = { readonly [K in keyof T]: LoaderOf<T[K]> | undefined };
 const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   home: () => import('../screens/home/home-route'),
   login: () => Promise.resolve({ default: buildLoginRoute }),
-  storeOrder: undefined,
+  storeOrder: () => import('../screens/store-order/store-order-route'),
   categoryFruit: undefined,
   search: undefined,
   protocol: () => import('../screens/protocol/protocol-route'),
-  storeOrderDetail: undefined,
+  storeOrderDetail: () => import('../screens/store-order/store-order-detail-route'),
   balanceTransfer: undefined,
   qrcodeScan: undefined,
   customerPickUp: undefined,

@@ -101,6 +101,7 @@ function PageLayer({ entry, slides, isTop, hidden, onRenderError, errorView }: P
       className={className}
       data-route={entry.route}
       data-top={isTop}
+      data-guarding={guarding || undefined}
       aria-hidden={hidden}
       inert={hidden}
     >

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { setDarkStatusBar } from '../../app/status-bar';
+import { setDarkStatusBar } from '../../ui/status-bar';
 import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';

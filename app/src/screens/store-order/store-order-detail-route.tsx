@@ -6,7 +6,7 @@ import { StoreOrderDetailPage } from './store-order-detail-page';
 import { orderIdOf } from './store-order-detail-rules';
 
 /** "/storeOrderDetail", with the order's id as its argument; closes without a result. */
-export default function build(context: ScreenContext): BuiltScreen {
+export default function build(context: ScreenContext<number>): BuiltScreen {
   const model = new StoreOrderDetailModel(new Repository(context), orderIdOf(context.argument));
   void model.storeOrderDetail();
   return { element: <StoreOrderDetailPage model={model} />, dispose: () => model.dispose() };

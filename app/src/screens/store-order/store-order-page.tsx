@@ -3,7 +3,7 @@ import 'antd-mobile/es/global';
 import Swiper from 'antd-mobile/es/components/swiper';
 import type { SwiperRef } from 'antd-mobile/es/components/swiper';
 import Tabs from 'antd-mobile/es/components/tabs';
-import { setDarkStatusBar } from '../../app/status-bar';
+import { setDarkStatusBar } from '../../ui/status-bar';
 import { dividerWidget } from '../../ui/controls/divider';
 import { defaultLoadingWidget } from '../../ui/controls/network-widget';
 import { RoundLineTabIndicator } from '../../ui/controls/round-line-tab-indicator';

@@ -1,4 +1,5 @@
 import { useSelect } from '../../core/model/use-select';
+import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { PagedList, usePagingState } from '../../core/paging/paged-list';
 import { PullToRefresh } from '../../core/paging/pull-to-refresh';
@@ -28,7 +29,7 @@ export function StoreOrderStatusPage({ model }: { model: StoreOrderModel }) {
 
   // whatever happened there (a receipt, or nothing), the tab starts again from page 1
   const openDetail = async (id: number) => {
-    await navigator.pushNamed('/storeOrderDetail', id);
+    await navigator.pushNamed(routes.storeOrderDetail, id);
     void paging.pagingRefresh();
   };
 
