@@ -3,6 +3,7 @@ import { Config, Flavor } from '../../config/config';
 import {
   highlightOffset,
   pictureAddress,
+  pictureAddresses,
   productOfArgument,
   remarkOrStub,
   withAllEntry,
@@ -49,6 +50,16 @@ test.each([
   { images: [undefined, 'images/products/p-02.svg'], address: undefined },
 ])('pictures $images show $address', ({ images, address }) => {
   expect(pictureAddress(images)).toBe(address);
+});
+
+test.each([
+  {
+    images: ['images/a.svg', undefined, '', 'images/b.svg'],
+    addresses: [`${storage}/images/a.svg`, `${storage}/images/b.svg`],
+  },
+  { images: undefined, addresses: [] },
+])('the product page shows every picture of $images', ({ images, addresses }) => {
+  expect(pictureAddresses(images)).toEqual(addresses);
 });
 
 test.each([

@@ -22,6 +22,11 @@ export function pictureAddress(images: readonly (string | undefined)[] | undefin
   return first ? VerdanUtil.realImageUrl(first) : undefined;
 }
 
+/** Every picture of the product, for its own page; empty entries are skipped. */
+export function pictureAddresses(images: readonly (string | undefined)[] | undefined): string[] {
+  return (images ?? []).filter((path): path is string => !!path).map(VerdanUtil.realImageUrl);
+}
+
 export function remarkOrStub(remark: string | undefined): string {
   return remark ? remark : '-';
 }
