@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demoPhones, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import { addFault, demoPhones, resetService, serviceUrl, topPage, topRoute } from './fixtures';
 import { dialog, nextAnswer, openDashboard, storedPreference, toast } from './dashboard';
 
 interface Entry {
@@ -14,10 +14,14 @@ interface ProductsAnswer {
 
 const queryPath = '/common/sub_item/query';
 
-/** Opens the dashboard first: it stores the province the catalogue is asked for. */
-async function openScreen(page: Page, path: string, argument?: unknown): Promise<void> {
+/** The dashboard stores the province the catalogue is asked for. */
+async function openDashboardWithProvince(page: Page): Promise<void> {
   await openDashboard(page, demoPhones.manyStores);
   await expect.poll(() => storedPreference(page, 'STRING_KEY_PROVINCE_CODE')).toBe('440000');
+}
+
+async function openScreen(page: Page, path: string, argument?: unknown): Promise<void> {
+  await openDashboardWithProvince(page);
   await pushNamed(page, path, argument);
 }
 
@@ -103,6 +107,16 @@ test.describe('category browser', () => {
     await expect(highlight(page)).toHaveText(third.title);
     await scrollSidebar(page, 0);
     await expect.poll(() => highlightOffset(page)).toBe(100);
+  });
+
+  test('before the classes arrive the highlight sits at the top without a title', async ({ page }) => {
+    await openDashboardWithProvince(page);
+    await addFault({ path: '/common/display_class/list', kind: 'delay', delayMs: 1500 });
+    await pushNamed(page, '/categoryFruit');
+    await expect(highlight(page)).toHaveText('');
+    expect(await highlightOffset(page)).toBe(0);
+    await expect(highlight(page)).toHaveText('全部');
+    expect(await highlightOffset(page)).toBe(0);
   });
 
   test('a tag chosen in the panel is chosen in the strip and reloads the list; the mask closes the panel', async ({
