@@ -67,6 +67,7 @@ test('the dashboard shows the store, both income sums and the full menu of a pro
     '门店订单',
     '资金管理',
     '商品推广',
+    '零售商品',
     '我的推广者',
   ]);
   await expect(dashboard.getByText(/^版本号: v\S+_dev\d{6}$/)).toBeVisible();
@@ -114,6 +115,7 @@ test('an account without the promoter permission has no "商品推广"', async (
     '快速核销',
     '门店订单',
     '资金管理',
+    '零售商品',
     '我的推广者',
   ]);
 });
@@ -254,7 +256,7 @@ test.describe('商品推广', () => {
   });
 });
 
-test('the avatar opens the developer page, whose buttons save a picture and raise an uncaught error', async ({
+test('the avatar opens the developer page, whose buttons save a picture, raise an uncaught error and open the catalogue', async ({
   page,
 }) => {
   await openDashboard(page, demoPhones.manyStores);
@@ -269,4 +271,7 @@ test('the avatar opens the developer page, whose buttons save a picture and rais
 
   await home(page).getByRole('button', { name: '二维码扫描' }).click();
   await expect.poll(async () => JSON.stringify(await crashReports())).toContain('Hello world');
+
+  await home(page).getByRole('button', { name: '零售商品' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/categoryFruit');
 });

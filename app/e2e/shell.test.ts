@@ -164,7 +164,7 @@ test.describe('back key', () => {
     await openApp(page);
     await expect.poll(() => topRoute(page)).toBe('/login');
     const pages = await page.locator('[data-route]').count();
-    await pushNamed(page, '/fruitDetail');
+    await pushNamed(page, '/goodsShare');
     await expect(page.getByText('该功能暂未开放')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(pages);
     expect(await topRoute(page)).toBe('/login');

@@ -15,8 +15,8 @@ const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   home: () => import('../screens/home/home-route'),
   login: () => Promise.resolve({ default: buildLoginRoute }),
   storeOrder: () => import('../screens/store-order/store-order-route'),
-  categoryFruit: undefined,
-  search: undefined,
+  categoryFruit: () => import('../screens/catalogue/category-fruit-route'),
+  search: () => import('../screens/catalogue/search-route'),
   protocol: () => import('../screens/protocol/protocol-route'),
   storeOrderDetail: () => import('../screens/store-order/store-order-detail-route'),
   balanceTransfer: undefined,
@@ -28,6 +28,7 @@ const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   incomeFAQ: () => import('../screens/income/income-faq-route'),
   spreaderManage: () => import('../screens/spreader/spreader-manage-route'),
   storeSelect: () => import('../screens/store-select/store-select-route'),
+  fruitDetail: () => import('../screens/catalogue/fruit-detail-route'),
 };
 
 const pageLoaders: LoaderTable<typeof plainPages> = {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { SearchHistory } from '../records/search-history';
+import { awkwardTexts } from '../../test/awkward-texts';
 import { nodeSqlOpener } from '../../test/node-sql-opener';
 import { recordingContext } from '../../test/screen-context';
 import { CacheDatabase } from './cache-database';
@@ -34,6 +35,11 @@ test('rows come back oldest first; a text searched again moves to the end', asyn
 test('the same text twice keeps one row; the empty text is a text like any other', async () => {
   await insertAll('苹果', '苹果', '');
   expect(await texts()).toEqual(['苹果', '']);
+});
+
+test('quotes, percent signs and SQL-looking texts are kept as written, each its own row', async () => {
+  await insertAll(...awkwardTexts, '%');
+  expect(await texts()).toEqual([...awkwardTexts.filter((text) => text !== '%'), '%']);
 });
 
 test('deleteAllHistory counts the rows it removed; on an empty table 0', async () => {

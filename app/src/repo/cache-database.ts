@@ -13,6 +13,8 @@ const schema: SqlSchema = {
  * The search history, one database per process, opened by the first history operation.
  * Rows come back oldest insertion first: INSERT OR REPLACE deletes an equal row and appends the new one,
  * so ordering by rowid moves a text searched again to the end.
+ * Operations run one after the other: the insert that a search starts without waiting has reached the
+ * store before the next read, so the history shown is the history kept.
  */
 export class CacheDatabase {
   private static _instance: CacheDatabase | undefined;
@@ -26,6 +28,7 @@ export class CacheDatabase {
     return capacitorSqlOpener(wanted);
   };
   private opening: Promise<SqlDriver> | undefined;
+  private last: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
 
@@ -40,15 +43,22 @@ export class CacheDatabase {
   }
 
   async readAll(): Promise<SearchHistory[]> {
-    const rows = await (await this.database).query('SELECT record FROM history ORDER BY rowid');
+    const rows = await this.inTurn((db) => db.query('SELECT record FROM history ORDER BY rowid'));
     return rows.map((row) => new SearchHistory(String(row.record)));
   }
 
   async insert(history: SearchHistory): Promise<void> {
-    await (await this.database).run('INSERT OR REPLACE INTO history(record) VALUES (?)', [history.record]);
+    await this.inTurn((db) => db.run('INSERT OR REPLACE INTO history(record) VALUES (?)', [history.record]));
   }
 
-  async deleteAll(): Promise<number> {
-    return (await this.database).run('DELETE FROM history');
+  deleteAll(): Promise<number> {
+    return this.inTurn((db) => db.run('DELETE FROM history'));
+  }
+
+  private inTurn<T>(operation: (db: SqlDriver) => Promise<T>): Promise<T> {
+    const turn = this.last.then(async () => operation(await this.database));
+    // a failed operation is its caller's to handle; the next one still runs
+    this.last = turn.catch(() => undefined);
+    return turn;
   }
 }

@@ -102,6 +102,14 @@ describe('wire form of the queries', () => {
       '/common/sub_item/query?province_code=440000&display_class_id&condition=red+apple&is_presale&is_on_sale&item_tag_id&fields=',
     ],
     [
+      'categoryFruitQuery of a text with quotes, a percent sign and query syntax: one value',
+      async (r) => {
+        await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
+        return r.categoryFruitQuery({ condition: `100%" & item_tag_id=1'` });
+      },
+      '/common/sub_item/query?province_code=440000&display_class_id&condition=100%25%22+%26+item_tag_id%3D1%27&is_presale&is_on_sale&item_tag_id&fields=',
+    ],
+    [
       'categoryFruitQuery by category and tag',
       async (r) => {
         await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');

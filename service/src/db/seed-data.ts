@@ -118,9 +118,57 @@ export const displayClassTitles = [
   '瓜类',
   '礼盒精选',
   '预售专区',
+  '鲜切果盘',
+  '果汁饮品',
+  '坚果炒货',
+  '果干蜜饯',
+  '有机蔬菜',
+  '乳品烘焙',
+  '粮油副食',
+  '节令特产',
 ];
 
-export const tagTitles = ['今日特价', '新品上市', '爆款推荐', '产地直发', '限时秒杀', '会员专享'];
+/** The first six are drawn at random per product; the later ones are dealt by the product's position. */
+export const tagTitles = [
+  '今日特价',
+  '新品上市',
+  '爆款推荐',
+  '产地直发',
+  '限时秒杀',
+  '会员专享',
+  '当季尝鲜',
+  '进口精选',
+  '家庭分享装',
+  '送礼佳品',
+  '低糖轻食',
+  '门店自提',
+];
+export const drawnTagCount = 6;
+
+/**
+ * Products whose titles hold a percent sign and quotes, which a search must take as plain text. They are
+ * not sold in the seeded orders.
+ */
+export const showcaseFruits: (FruitSeed & { withPictures: boolean; tags: string[] })[] = [
+  {
+    title: '100%鲜榨橙汁 1L×2瓶',
+    remark: '',
+    price: 3990,
+    // 果汁饮品
+    classIndex: 9,
+    withPictures: false,
+    tags: ['新品上市', '低糖轻食'],
+  },
+  {
+    title: '"小台农"芒果 3斤',
+    remark: '个小核薄 香甜软糯',
+    price: 3290,
+    // 热带水果
+    classIndex: 4,
+    withPictures: true,
+    tags: ['今日特价'],
+  },
+];
 
 export const fruitSeeds: FruitSeed[] = [
   { title: '海南贵妃芒 5斤装', remark: '果肉细腻 香甜多汁', price: 4990, classIndex: 4 },

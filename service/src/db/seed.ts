@@ -3,10 +3,12 @@ import {
   communities,
   deliverySlots,
   displayClassTitles,
+  drawnTagCount,
   fruitSeeds,
   givenNames,
   nicknames,
   provinces,
+  showcaseFruits,
   staffSeeds,
   storeOrderSamples,
   storeOrderSampleStoreId,
@@ -70,6 +72,27 @@ interface Product {
   image: string;
   price: number;
   divide: number;
+}
+
+interface ProductSeedRow {
+  id: number;
+  classIndex: number;
+  code: string;
+  title: string;
+  remark: string;
+  images: string[];
+  price: number;
+  divide: number;
+  stock: number;
+  maximum: number;
+  rank: number;
+  /** Indexes into the tag titles. */
+  tags: number[];
+  sampleTags: string[];
+  shareContent: string;
+  shareImages: string[];
+  presale: boolean;
+  onSale: boolean;
 }
 
 interface FundEvent {
@@ -216,7 +239,7 @@ class Seeder {
       'INSERT INTO display_class (id, province_code, title, image, rank, remark, created, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const classIds = displayClassTitles.map((title, index) => {
-      const id = base * 10 + index + 1;
+      const id = base * 100 + index + 1;
       const image = `images/categories/c-${index + 1}.svg`;
       this.insertAsset(image, title, 'category');
       insertClass.run(id, provinceCode, title, image, index + 1, `${title}，每日精选`, created, updated);
@@ -226,17 +249,11 @@ class Seeder {
       'INSERT INTO item_tag (id, province_code, title, rank, remark, created, updated) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const tagIds = tagTitles.map((title, index) => {
-      const id = (base + 2) * 10 + index + 1;
+      const id = (base + 2) * 100 + index + 1;
       insertTag.run(id, provinceCode, title, index + 1, `${title}商品`, created, updated);
       return id;
     });
-    const insertProduct = this.db.prepare(
-      `INSERT INTO product (id, province_code, display_class_id, code, title, remark, images, price_sale, price_origin,
-        price_divide, stock, minimum, maximum, rank, tags, sample_tags, share_content, share_images, system_class_code,
-        is_presale, is_on_sale, created, updated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertProductTag = this.db.prepare('INSERT INTO product_tag (product_id, tag_id) VALUES (?, ?)');
+    const writeProduct = this.productWriter(provinceCode, classIds, tagIds, { created, updated });
     const products: Product[] = [];
     fruitSeeds.forEach((fruit, index) => {
       const id = base * 1000 + index + 1;
@@ -249,9 +266,8 @@ class Seeder {
       const divide = Math.round(price * 0.08);
       const presale = fruit.classIndex === 7;
       const tagCount = index % 5 === 0 ? 0 : between(this.rng, 1, 2);
-      const tags = [
-        ...new Set(Array.from({ length: tagCount }, () => between(this.rng, 0, tagTitles.length - 1))),
-      ];
+      const drawn = Array.from({ length: tagCount }, () => between(this.rng, 0, drawnTagCount - 1));
+      const dealt = tagCount === 0 ? [] : [drawnTagCount + (index % (tagTitles.length - drawnTagCount))];
       const sampleTags = presale
         ? ['预售']
         : index % 3 === 0
@@ -259,43 +275,103 @@ class Seeder {
           : index % 7 === 0
             ? ['新品', '限量']
             : [];
-      insertProduct.run(
+      const code = `SP${base}${pad(index + 1, 5)}`;
+      const remark = index % 11 === 10 ? '' : fruit.remark;
+      writeProduct({
         id,
-        provinceCode,
-        classIds[fruit.classIndex],
-        `SP${base}${pad(index + 1, 5)}`,
-        fruit.title,
-        index % 11 === 10 ? '' : fruit.remark,
-        JSON.stringify(index % 13 === 12 ? [] : [image, detailImage]),
-        price,
-        Math.round(price * 1.25),
-        divide,
-        between(this.rng, 0, 500),
-        1,
-        between(this.rng, 5, 20),
-        index + 1,
-        JSON.stringify(tags.map((t) => tagTitles[t])),
-        JSON.stringify(sampleTags),
-        `【青禾坊】${fruit.title}，${fruit.remark}，门店自提更方便！`,
-        JSON.stringify([shareImage]),
-        `FR${pad(fruit.classIndex + 1, 2)}${pad(index + 1, 3)}`,
-        presale ? 1 : 0,
-        index % 17 === 16 ? 0 : 1,
-        created,
-        updated,
-      );
-      tags.forEach((t) => insertProductTag.run(id, tagIds[t]));
-      products.push({
-        id,
-        code: `SP${base}${pad(index + 1, 5)}`,
+        classIndex: fruit.classIndex,
+        code,
         title: fruit.title,
-        remark: fruit.remark,
-        image,
+        remark,
+        images: index % 13 === 12 ? [] : [image, detailImage],
         price,
         divide,
+        stock: between(this.rng, 0, 500),
+        maximum: between(this.rng, 5, 20),
+        rank: index + 1,
+        tags: [...new Set([...drawn, ...dealt])],
+        sampleTags,
+        shareContent: `【青禾坊】${fruit.title}，${fruit.remark}，门店自提更方便！`,
+        shareImages: [shareImage],
+        presale,
+        onSale: index % 17 !== 16,
       });
+      products.push({ id, code, title: fruit.title, remark: fruit.remark, image, price, divide });
     });
     this.productsByProvince.set(provinceCode, products);
+    this.seedShowcaseProducts(base, writeProduct);
+  }
+
+  // Without random draws, so that the orders seeded after them stay as they were.
+  private seedShowcaseProducts(base: number, writeProduct: (product: ProductSeedRow) => void): void {
+    showcaseFruits.forEach((fruit, index) => {
+      const position = fruitSeeds.length + index + 1;
+      const image = `images/products/p-${pad(position, 2)}.svg`;
+      if (fruit.withPictures) this.insertAsset(image, fruit.title, 'product');
+      const price = base === 1 ? fruit.price : Math.round(fruit.price * 0.95);
+      writeProduct({
+        id: base * 1000 + position,
+        classIndex: fruit.classIndex,
+        code: `SP${base}${pad(position, 5)}`,
+        title: fruit.title,
+        remark: fruit.remark,
+        images: fruit.withPictures ? [image] : [],
+        price,
+        divide: Math.round(price * 0.08),
+        stock: 100,
+        maximum: 10,
+        rank: position,
+        tags: fruit.tags.map((title) => tagTitles.indexOf(title)),
+        sampleTags: [],
+        shareContent: `【青禾坊】${fruit.title}，门店自提更方便！`,
+        shareImages: fruit.withPictures ? [image] : [],
+        presale: false,
+        onSale: true,
+      });
+    });
+  }
+
+  private productWriter(
+    provinceCode: string,
+    classIds: number[],
+    tagIds: number[],
+    times: { created: string; updated: string },
+  ): (product: ProductSeedRow) => void {
+    const insertProduct = this.db.prepare(
+      `INSERT INTO product (id, province_code, display_class_id, code, title, remark, images, price_sale, price_origin,
+        price_divide, stock, minimum, maximum, rank, tags, sample_tags, share_content, share_images, system_class_code,
+        is_presale, is_on_sale, created, updated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertProductTag = this.db.prepare('INSERT INTO product_tag (product_id, tag_id) VALUES (?, ?)');
+    return (product) => {
+      insertProduct.run(
+        product.id,
+        provinceCode,
+        classIds[product.classIndex],
+        product.code,
+        product.title,
+        product.remark,
+        JSON.stringify(product.images),
+        product.price,
+        Math.round(product.price * 1.25),
+        product.divide,
+        product.stock,
+        1,
+        product.maximum,
+        product.rank,
+        JSON.stringify(product.tags.map((t) => tagTitles[t])),
+        JSON.stringify(product.sampleTags),
+        product.shareContent,
+        JSON.stringify(product.shareImages),
+        `FR${pad(product.classIndex + 1, 2)}${pad(product.rank, 3)}`,
+        product.presale ? 1 : 0,
+        product.onSale ? 1 : 0,
+        times.created,
+        times.updated,
+      );
+      product.tags.forEach((t) => insertProductTag.run(product.id, tagIds[t]));
+    };
   }
 
   /** Spreads a store's customer orders over the history window; returns the fund events they cause. */

@@ -1,3 +1,4 @@
+import type { CategoryFruitItem } from '../../records/catalogue-records';
 import type { StoreItem } from '../../records/session-records';
 import type { Route } from './navigator-types';
 
@@ -49,6 +50,8 @@ export const routes = {
   spreaderManage: defineRoute('/spreaderManage'),
   /** The id of the current store, when the profile names one. */
   storeSelect: defineRoute<number | undefined>('/storeSelect'),
+  /** A product of the catalogue, as the list that was tapped holds it (the service has no query of one product). */
+  fruitDetail: defineRoute<CategoryFruitItem>('/fruitDetail'),
 } as const;
 
 /**

@@ -112,6 +112,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
         onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
         onFund={() => void navigator.pushNamed(routes.fundAccount)}
         onSpread={() => void openSaleMiniProgram()}
+        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
         onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
       />
       <button
@@ -233,6 +234,7 @@ interface MenuCardProps {
   onStoreOrder: () => void;
   onFund: () => void;
   onSpread: () => void;
+  onCatalogue: () => void;
   onSpreader: () => void;
 }
 
@@ -244,6 +246,7 @@ function MenuCard(props: MenuCardProps) {
     ...(props.spreaderPermission
       ? [{ name: '商品推广', icon: 'ic_menu_fruit_spread.png', onTap: props.onSpread }]
       : []),
+    { name: '零售商品', icon: 'ic_menu_fruit_catalogue.png', onTap: props.onCatalogue },
     { name: '我的推广者', icon: 'ic_menu_my_spreader.png', onTap: props.onSpreader },
   ];
   return (

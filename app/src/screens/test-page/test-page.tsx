@@ -1,12 +1,18 @@
 import { useReducer } from 'react';
 import { Config } from '../../config/config';
 import { log } from '../../core/log/logger';
+import { routes } from '../../core/navigation/routes';
+import { useScreenContext } from '../../core/navigation/screen-context';
 import { Gallery } from '../../platform/gallery/gallery';
 import styles from './test-page.module.css';
 
-/** Exercises two platform paths by hand: the gallery saver and the handler of uncaught errors. */
+/**
+ * Exercises two platform paths by hand (the gallery saver and the handler of uncaught errors) and opens the
+ * product catalogue.
+ */
 export function TestPage() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { navigator } = useScreenContext();
 
   const savePicture = async () => {
     // the outcome is not shown here: the log line is the developer's signal
@@ -27,6 +33,13 @@ export function TestPage() {
       </button>
       <button type="button" className={styles.button} onClick={raiseUncaught}>
         二维码扫描
+      </button>
+      <button
+        type="button"
+        className={styles.button}
+        onClick={() => void navigator.pushNamed(routes.categoryFruit)}
+      >
+        零售商品
       </button>
     </div>
   );

@@ -1,0 +1,71 @@
+import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { setConsoleLogging } from '../../core/log/logger';
+import { CacheDatabase } from '../../repo/cache-database';
+import { Repository } from '../../repo/repository';
+import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { feedback } from '../../../test/feedback-mocks';
+import { nodeSqlOpener } from '../../../test/node-sql-opener';
+import { recordingContext } from '../../../test/screen-context';
+import { logInWithProvince } from '../../../test/session';
+import { standIn } from '../../../test/stand-in';
+import { SearchModel } from './search-model';
+
+vi.mock('../../core/feedback/toast', async () =>
+  (await import('../../../test/feedback-mocks')).toastModule(),
+);
+
+let model: SearchModel;
+
+beforeAll(() => setConsoleLogging(false));
+
+beforeEach(async () => {
+  feedback.reset();
+  await standIn.reset();
+  usePreferencesInMemory();
+  useDevFlavorAgainstStandIn();
+  CacheDatabase.instance.useOpener(nodeSqlOpener());
+  const repository = new Repository(recordingContext());
+  await logInWithProvince(repository);
+  model = new SearchModel(repository);
+});
+
+const records = () => model.history.map((history) => history.record);
+const titles = () => model.results.data?.map((item) => item?.title);
+
+test('an empty text is refused with a toast: nothing stored, nothing asked', async () => {
+  const query = vi.spyOn(model.repository, 'categoryFruitQuery');
+  expect(model.search('')).toBe(false);
+  expect(feedback.toasts).toEqual(['请输入搜索内容']);
+  expect(query).not.toHaveBeenCalled();
+  await model.loadSearchHistory();
+  expect(records()).toEqual([]);
+});
+
+test('a text searched twice is one history entry; a percent sign finds only what holds one', async () => {
+  for (const text of ['100%', '芒果', '100%']) expect(model.search(text)).toBe(true);
+  await vi.waitFor(() => expect(titles()).toEqual(['100%鲜榨橙汁 1L×2瓶']));
+  await model.loadSearchHistory();
+  expect(records()).toEqual(['芒果', '100%']);
+
+  await model.clearHistory();
+  expect(records()).toEqual([]);
+});
+
+test('blanks are searched and remembered as typed', async () => {
+  model.search('  ');
+  await vi.waitFor(() => expect(model.results.status).toBe('success'));
+  await model.loadSearchHistory();
+  expect(records()).toEqual(['  ']);
+});
+
+test('only the answer to the latest search is shown; a failed search still remembers its text', async () => {
+  await standIn.fault({ path: '/common/sub_item/query', kind: 'delay', delayMs: 400, count: 1 });
+  await Promise.all([model.searchFruit('芒果'), model.searchFruit('橙')]);
+  expect(titles()?.every((title) => title?.includes('橙'))).toBe(true);
+
+  await standIn.fault({ path: '/common/sub_item/query', kind: 'status', status: 502 });
+  model.search('荔枝');
+  await vi.waitFor(() => expect(model.results.status).toBe('failure'));
+  await model.loadSearchHistory();
+  expect(records()).toEqual(['荔枝']);
+});
