@@ -156,6 +156,20 @@ describe('paging state', () => {
     expect(model.lastRequest().page).toBe(2);
   });
 
+  test('a refresh started by the screen itself (a new month, a new search) also lets the footer load again', async () => {
+    const { model, state } = openList({ month: '2024-05' });
+    await model.lastRequest().answer(page('a', 3));
+    state.footerShown();
+    await model.lastRequest().answer([]);
+    expect(state.endReached).toBe(true);
+
+    void model.loadPagingData({ arguments: { month: '2024-04' } });
+    await model.lastRequest().answer(page('b', 20));
+    expect(state.endReached).toBe(false);
+    state.footerShown();
+    expect(model.lastRequest()).toMatchObject({ page: 2, args: { month: '2024-04' } });
+  });
+
   test('a failed further page turns the list into the failure state and sets the end flag', async () => {
     const { model, state } = openList();
     await model.lastRequest().answer(page('a', 20));
