@@ -370,6 +370,28 @@ test.describe('entries and their details', () => {
   }
 });
 
+test('a failed list shows the error view and leaves the header; a failed detail shows no block', async ({
+  page,
+}) => {
+  const { screen } = await openFund(page);
+  await expect(rows(screen)).toHaveCount(5);
+  await addFault({ path: queryPath, kind: 'status', status: 502 });
+  await screen.getByRole('tab', { name: '收入' }).click();
+  await expect(toast(page, '服务器异常')).toBeVisible();
+  await expect(screen.getByText('加载失败')).toBeVisible();
+  await expectHeader(screen, '123.45', '50', undefined);
+
+  await screen.getByRole('tab', { name: '全部' }).click();
+  await addFault({ path: '/gbh/store/balance_log/detail', kind: 'refusal', message: '流水暂不可查' });
+  await rows(screen).nth(3).click();
+  await expect.poll(() => topRoute(page)).toBe('/fundAccountDetail');
+  await expect(toast(page, '流水暂不可查')).toBeVisible();
+  const detail = topPage(page);
+  await expect(detail.getByTestId('fund-detail-amount')).toHaveText('+15元');
+  await expect(detail.getByText('返利入账', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('fund-detail-section')).toHaveCount(0);
+});
+
 test('every invalid amount stops at its toast and sends nothing; cancelling the prompt keeps the input', async ({
   page,
 }) => {

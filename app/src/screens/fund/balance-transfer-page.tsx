@@ -25,10 +25,7 @@ export function BalanceTransferPage({ transfer }: { transfer: BalanceTransfer })
     else setText(whole.text);
   };
 
-  const confirm = () => {
-    input.current?.blur();
-    transfer.confirm(text);
-  };
+  const confirm = () => transfer.confirm(text, () => input.current?.blur());
 
   return (
     <div className={styles.page}>

@@ -14,14 +14,15 @@ export class BalanceTransfer {
     readonly balance: number | undefined,
   ) {}
 
-  /** The typed yuan text; invalid input stops at its toast and keeps the text. */
-  confirm(text: string): void {
+  /** The typed yuan text; invalid input stops at its toast and keeps the text (and the keyboard). */
+  confirm(text: string, closeKeyboard: () => void): void {
     if (this.sending) return;
     const problem = amountProblem(text, this.balance ?? 0);
     if (problem !== undefined) {
       showToast(problem);
       return;
     }
+    closeKeyboard();
     showPromptDialog(this.context, () => void this.send(cent(text)), '确认转账到商户余额？');
   }
 
