@@ -18,6 +18,7 @@ import {
   tagTitles,
 } from './seed-data';
 import type { StoreSeed } from './seed-data';
+import { seedFundDemo } from './seed-fund-demo';
 import { compactDate, dayMs, formatDate, formatDateTime, hourMs, minuteMs, startOfDay } from '../times';
 
 const seedNumber = 20_240_618;
@@ -141,6 +142,7 @@ class Seeder {
       if (store.hasPromoters) this.seedPromoters(store);
     }
     this.seedStoreOrderSamples();
+    seedFundDemo(this.db, new Date(this.now));
     this.db
       .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
       .run('seeded_at', formatDateTime(new Date(this.now)));

@@ -18,8 +18,8 @@ export interface IncomeArguments {
 
 /** One row of the fund entries list: its id, its `opt_type` and the signed amount text as the row showed it. */
 export interface FundEntryArguments {
-  id: number;
-  fundType: string | undefined;
+  id?: number;
+  fundType?: string;
   amount: string;
 }
 

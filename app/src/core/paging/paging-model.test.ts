@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { PagingModel } from './paging-model';
-import type { PagingArguments } from './paging-model';
+import type { PageAnswer, PagingArguments } from './paging-model';
 import { PagingState } from './paging-state';
 
 interface PendingRequest {
   page: number;
   args: PagingArguments | undefined;
   answer: (items: string[]) => Promise<void>;
+  answerPage: (answer: PageAnswer<string>) => Promise<void>;
   fail: () => Promise<void>;
 }
 
@@ -33,13 +34,22 @@ class ScriptedList extends PagingModel<string> {
     return request;
   }
 
-  protected pagingRequest(page: number, args: PagingArguments | undefined): Promise<string[] | undefined> {
+  protected pagingRequest(
+    page: number,
+    args: PagingArguments | undefined,
+  ): Promise<string[] | PageAnswer<string> | undefined> {
     return new Promise((resolve) => {
-      const answerWith = async (items: string[] | undefined) => {
-        resolve(items);
+      const answerWith = async (answer: string[] | PageAnswer<string> | undefined) => {
+        resolve(answer);
         await settle();
       };
-      this.requests.push({ page, args, answer: answerWith, fail: () => answerWith(undefined) });
+      this.requests.push({
+        page,
+        args,
+        answer: answerWith,
+        answerPage: answerWith,
+        fail: () => answerWith(undefined),
+      });
     });
   }
 }
@@ -144,6 +154,20 @@ describe('paging state', () => {
     expect(refreshed).toEqual([false]);
     state.footerShown();
     expect(model.lastRequest().page).toBe(2);
+  });
+
+  test('a refresh started by the screen itself (a new month, a new search) also lets the footer load again', async () => {
+    const { model, state } = openList({ month: '2024-05' });
+    await model.lastRequest().answer(page('a', 3));
+    state.footerShown();
+    await model.lastRequest().answer([]);
+    expect(state.endReached).toBe(true);
+
+    void model.loadPagingData({ arguments: { month: '2024-04' } });
+    await model.lastRequest().answer(page('b', 20));
+    expect(state.endReached).toBe(false);
+    state.footerShown();
+    expect(model.lastRequest()).toMatchObject({ page: 2, args: { month: '2024-04' } });
   });
 
   test('a failed further page turns the list into the failure state and sets the end flag', async () => {
@@ -273,5 +297,57 @@ describe('overlapping refreshes: the latest wins', () => {
     expect(await first).toBe('superseded');
     expect(await second).toBe('loaded');
     expect(called).toEqual([]);
+  });
+});
+
+describe('the rest of an answer (a header beside the list)', () => {
+  /** Answers with the items, and notes what the list showed when the model took the rest. */
+  function answerWithRest(model: ScriptedList, request: PendingRequest, items: string[], taken: string[]) {
+    return request.answerPage({
+      items,
+      accept: () => taken.push(`${items[0]} over ${model.listData.status} ${model.items?.length ?? 0}`),
+    });
+  }
+
+  test('is taken once per current answer, just before its items are shown', async () => {
+    const { model, state } = openList();
+    const taken: string[] = [];
+    await answerWithRest(model, model.lastRequest(), page('a', 20), taken);
+    state.footerShown();
+    await answerWithRest(model, model.lastRequest(), page('b', 20), taken);
+    expect(taken).toEqual(['a0 over loading 0', 'b0 over success 20']);
+    expect(model.items).toEqual([...page('a', 20), ...page('b', 20)]);
+  });
+
+  test.each(['older first', 'newer first'])(
+    '%s: an older refresh never hands over its rest',
+    async (order) => {
+      const { model } = openList();
+      const older = model.lastRequest();
+      void model.loadPagingData();
+      const newer = model.lastRequest();
+      const taken: string[] = [];
+      const answers = [
+        () => answerWithRest(model, older, ['old'], taken),
+        () => answerWithRest(model, newer, ['new'], taken),
+      ];
+      if (order === 'newer first') answers.reverse();
+      for (const answer of answers) await answer();
+      expect(taken).toEqual([expect.stringMatching(/^new /)]);
+    },
+  );
+
+  test('a further page asked for before a refresh, or an answer after dispose, hands over nothing', async () => {
+    const { model, state } = openList();
+    await model.lastRequest().answer(page('a', 20));
+    state.footerShown();
+    const stale = model.lastRequest();
+    void model.loadPagingData();
+    const refresh = model.lastRequest();
+    const taken: string[] = [];
+    await answerWithRest(model, stale, ['stale'], taken);
+    model.dispose();
+    await answerWithRest(model, refresh, ['late'], taken);
+    expect(taken).toEqual([]);
   });
 });

@@ -19,6 +19,16 @@ export interface LoadPagingOptions {
 export type PagingOutcome = 'loaded' | 'failed' | 'superseded';
 
 /**
+ * A page's items with the rest of its answer (the totals a screen header shows, say). The model calls `accept`
+ * only for an answer that is still current, just before it shows the items, so a superseded answer changes
+ * nothing beside the list either.
+ */
+export interface PageAnswer<T> {
+  readonly items: readonly T[];
+  readonly accept: () => void;
+}
+
+/**
  * The model of a list that the service sends page by page (first page 1). It owns the page counter, the
  * query arguments and the list's load state; a subclass only sends the query of one page.
  *
@@ -62,18 +72,20 @@ export abstract class PagingModel<T> extends ChangeNotifier {
     }
     const generation = this.refreshCount;
     const requestedPage = this.page;
-    let items: readonly T[] | undefined;
+    let answer: readonly T[] | PageAnswer<T> | undefined;
     try {
-      items = await this.pagingRequest(requestedPage, args);
+      answer = await this.pagingRequest(requestedPage, args);
+      if (!this.isCurrent(generation)) return 'superseded';
+      if (answer !== undefined && 'items' in answer) answer.accept();
     } catch (error) {
       if (this.isCurrent(generation)) this.fail(isRefresh, failure);
       throw error;
     }
-    if (!this.isCurrent(generation)) return 'superseded';
-    if (items === undefined) {
+    if (answer === undefined) {
       this.fail(isRefresh, failure);
       return 'failed';
     }
+    const items = 'items' in answer ? answer.items : answer;
     if (isRefresh) {
       this.refreshPending = false;
       this.initialListData(items);
@@ -89,12 +101,12 @@ export abstract class PagingModel<T> extends ChangeNotifier {
 
   /**
    * Sends the query of one page (through the request wrapper, which tells the user of failures) and
-   * yields its items, or undefined when the query did not succeed.
+   * yields its items (alone, or with the rest of the answer), or undefined when the query did not succeed.
    */
   protected abstract pagingRequest(
     page: number,
     args: PagingArguments | undefined,
-  ): Promise<readonly T[] | undefined>;
+  ): Promise<readonly T[] | PageAnswer<T> | undefined>;
 
   /** Puts the list's load state to loading, with no items. */
   protected resetData(): void {

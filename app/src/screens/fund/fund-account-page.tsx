@@ -1,0 +1,176 @@
+import { routes } from '../../core/navigation/routes';
+import { useEffect, useRef, useState } from 'react';
+// the per-component entries keep the rest of antd-mobile out of this route
+import 'antd-mobile/es/global';
+import DatePicker from 'antd-mobile/es/components/date-picker';
+import Swiper from 'antd-mobile/es/components/swiper';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
+import { setDarkStatusBar } from '../../ui/status-bar';
+import { useSelect } from '../../core/model/use-select';
+import { useScreenContext } from '../../core/navigation/screen-context';
+import { xdp } from '../../core/screen/xdp';
+import { dividerWidget } from '../../ui/controls/divider';
+import { HollowButton } from '../../ui/controls/hollow-button';
+import { RoundLineTabIndicator } from '../../ui/controls/round-line-tab-indicator';
+import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { yuan } from '../../ui/format/money';
+import { imageAsset } from '../../ui/image-asset';
+import type { FundAccountModel } from './fund-account-model';
+import type { FundAccountSubModel } from './fund-account-sub-model';
+import { FundAccountSubPage } from './fund-account-sub-page';
+import {
+  earliestMonth,
+  fundTabs,
+  monthLabel,
+  monthParameter,
+  monthPickerLabel,
+  showsExpenseLine,
+  showsIncomeLine,
+} from './fund-header-rules';
+import styles from './fund-account-page.module.css';
+
+export interface FundAccountPageProps {
+  model: FundAccountModel;
+  /** One list model per tab, in tab order. */
+  subModels: readonly FundAccountSubModel[];
+  /** When the screen opened: "本月" and the earliest month are taken from it. */
+  openedAt: Date;
+}
+
+export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageProps) {
+  const context = useScreenContext();
+  const [selectedDate, setSelectedDate] = useState(openedAt);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const swiper = useRef<SwiperRef>(null);
+  const month = monthParameter(selectedDate);
+
+  useEffect(() => {
+    setDarkStatusBar();
+  }, []);
+
+  const showTab = (index: number) => {
+    subModels[index]?.open(month);
+    setTabIndex(index);
+    model.notifyHeaderData();
+  };
+
+  const chooseMonth = (date: Date) => {
+    setSelectedDate(date);
+    void subModels[tabIndex]?.refreshWithHeader({ month: monthParameter(date) });
+  };
+
+  const transfer = () => {
+    // back from the transfer screen, transferred or not, the shown tab reloads and repaints the header
+    void context.navigator
+      .pushNamed(routes.balanceTransfer, model.headerData.balance)
+      .then(() => subModels[tabIndex]?.refreshWithHeader());
+  };
+
+  return (
+    <div className={styles.page}>
+      <ZELToolbar title="资金账户" />
+      <FundHeader
+        model={model}
+        tabIndex={tabIndex}
+        monthLabel={monthLabel(selectedDate, openedAt)}
+        onMonthTap={() => setPickerVisible(true)}
+        onTransfer={transfer}
+      />
+      <FundTabBar selected={tabIndex} onSelect={(index) => swiper.current?.swipeTo(index)} />
+      {dividerWidget}
+      <Swiper
+        ref={swiper}
+        className={styles.pages}
+        style={{ '--height': '100%' }}
+        indicator={false}
+        onIndexChange={showTab}
+      >
+        {fundTabs.map((tab, index) => (
+          <Swiper.Item key={tab.title}>
+            {/* only the shown tab has a page: one shown again is built anew and loads anew */}
+            {index === tabIndex && subModels[index] && <FundAccountSubPage model={subModels[index]} />}
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <DatePicker
+        visible={pickerVisible}
+        precision="month"
+        min={earliestMonth(openedAt)}
+        value={selectedDate}
+        renderLabel={monthPickerLabel}
+        onConfirm={chooseMonth}
+        onClose={() => setPickerVisible(false)}
+      />
+    </div>
+  );
+}
+
+interface FundHeaderProps {
+  model: FundAccountModel;
+  tabIndex: number;
+  monthLabel: string;
+  onMonthTap: () => void;
+  onTransfer: () => void;
+}
+
+/** Shows the header data of the model's latest notification; the totals follow the tab at once. */
+function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: FundHeaderProps) {
+  const header = useSelect(model, (current) => current.shownHeaderData);
+  return (
+    <>
+      <section
+        className={styles.card}
+        style={{ backgroundImage: `url(${imageAsset('bg_fund_account.png')})` }}
+        aria-label="账户总余额"
+      >
+        <div className={styles.balanceColumn}>
+          <span className={styles.balanceCaption}>账户总余额(元)</span>
+          <span className={styles.balance} data-testid="fund-balance">
+            {yuan(header.balance)}
+          </span>
+        </div>
+        <HollowButton
+          title="转账"
+          color="#ffffff"
+          width={xdp(64)}
+          height={xdp(28)}
+          radius={xdp(14)}
+          onTap={onTransfer}
+        />
+      </section>
+      <div className={styles.monthRow}>
+        <button type="button" className={styles.monthPill} onClick={onMonthTap}>
+          <span data-testid="fund-month">{monthLabel}</span>
+          <img className={styles.dropDown} src={imageAsset('ic_drop_down.png')} alt="" />
+        </button>
+        <div className={styles.totals}>
+          {showsIncomeLine(tabIndex) && <span data-testid="fund-income">收入 ￥{yuan(header.income)}</span>}
+          {showsExpenseLine(tabIndex) && (
+            <span data-testid="fund-expense">支出 ￥{yuan(header.expense)}</span>
+          )}
+        </div>
+      </div>
+    </>
+  );
+}
+
+function FundTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <div className={styles.tabBar} role="tablist">
+      {fundTabs.map((tab, index) => (
+        <button
+          key={tab.title}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={`${styles.tab} ${index === selected ? styles.selectedTab : ''}`}
+          onClick={() => onSelect(index)}
+        >
+          {tab.title}
+        </button>
+      ))}
+      <RoundLineTabIndicator tabCount={fundTabs.length} position={selected} />
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import type { BuiltScreen } from '../../core/navigation/navigator';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { Repository } from '../../repo/repository';
+import { FundAccountModel } from './fund-account-model';
+import { FundAccountPage } from './fund-account-page';
+import { FundAccountSubModel } from './fund-account-sub-model';
+import { fundTabs, monthParameter } from './fund-header-rules';
+
+/** "/fundAccount": the header model, and one list model per tab, each with its own repository. */
+export default function build(context: ScreenContext): BuiltScreen {
+  const model = new FundAccountModel();
+  const subModels = fundTabs.map(
+    (_, index) => new FundAccountSubModel(new Repository(context), model, index),
+  );
+  const openedAt = new Date();
+  // the first tab is shown at once
+  subModels[0]?.open(monthParameter(openedAt));
+  return {
+    element: <FundAccountPage model={model} subModels={subModels} openedAt={openedAt} />,
+    dispose: () => [model, ...subModels].forEach((notifier) => notifier.dispose()),
+  };
+}
