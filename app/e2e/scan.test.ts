@@ -127,7 +127,9 @@ test("a member's code closes the scanner with the member id and stops the camera
   expect(await tracks()).toEqual(['ended']);
 });
 
-test('a decoder that cannot load is a message, and the camera is let go', async ({ page }) => {
+test('a decoder that cannot load is a message, the camera is let go, and the next opening loads it anew', async ({
+  page,
+}) => {
   const tracks = await watchCameraTracks(page);
   await page.route('**/*.wasm', (route) => route.abort());
   await openDashboard(page, demoPhones.manyStores);
@@ -137,6 +139,9 @@ test('a decoder that cannot load is a message, and the camera is let go', async 
   await expect.poll(tracks).toEqual(['ended']);
   await scanner(page).getByRole('button', { name: '返回' }).click();
   expect(await result).toBeUndefined();
+
+  await page.unroute('**/*.wasm');
+  expect(await openScanner(page)).toBe(123);
 });
 
 test.describe('two copies of a code in one picture', () => {
