@@ -20,7 +20,7 @@ const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   protocol: () => import('../screens/protocol/protocol-route'),
   storeOrderDetail: () => import('../screens/store-order/store-order-detail-route'),
   balanceTransfer: () => import('../screens/fund/balance-transfer-route'),
-  qrcodeScan: undefined,
+  qrcodeScan: () => import('../screens/scan/qrcode-scan-route'),
   customerPickUp: undefined,
   fundAccount: () => import('../screens/fund/fund-account-route'),
   incomePage: () => import('../screens/income/income-route'),

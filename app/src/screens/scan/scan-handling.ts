@@ -1,0 +1,56 @@
+import { showToast } from '../../core/feedback/toast';
+import { log } from '../../core/log/logger';
+import { readMemberQrCode } from './member-qr-code';
+
+/** What the handling of a code moves on the scan screen. */
+export interface ScanScreenParts {
+  pauseCamera(): void;
+  resumeCamera(): void;
+  /** Both leave a line that already stands (or runs) as it is. */
+  stopLine(): void;
+  startLine(): void;
+  close(memberId: number): void;
+}
+
+export const resumeDelayMs = 300;
+
+/**
+ * One code at a time: a code that comes while one is handled is ignored (the camera reads the same code on
+ * several frames before it stops). A member's code closes the screen; a wrong one is refused and the camera
+ * scans again after a short pause.
+ */
+export class ScanHandling {
+  private busy = false;
+  private disposed = false;
+  private resumeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly screen: ScanScreenParts) {}
+
+  handle(text: string): void {
+    log(`scan data: ${text}`);
+    if (this.busy || this.disposed) return;
+    this.busy = true;
+    this.screen.stopLine();
+    this.screen.pauseCamera();
+    const code = readMemberQrCode(text);
+    if (code.kind === 'member') {
+      showToast('扫描成功');
+      this.screen.close(code.memberId);
+      return;
+    }
+    showToast('二维码格式错误');
+    if (code.error !== undefined) log(`error: ${String(code.error)}`);
+    this.resumeTimer = setTimeout(() => this.resume(), resumeDelayMs);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.resumeTimer);
+  }
+
+  private resume(): void {
+    this.screen.startLine();
+    this.busy = false;
+    this.screen.resumeCamera();
+  }
+}
