@@ -146,6 +146,20 @@ describe('paging state', () => {
     expect(model.lastRequest().page).toBe(2);
   });
 
+  test('any reload from page 1 clears the end flag, also one started by the model (a search, a confirmation)', async () => {
+    const { model, state } = openList({ memberId: 7 });
+    await model.lastRequest().answer(page('a', 3));
+    state.footerShown();
+    await model.lastRequest().answer([]);
+    expect(state.endReached).toBe(true);
+
+    void model.loadPagingData({ arguments: model.arguments });
+    expect(state.endReached).toBe(false);
+    await model.lastRequest().answer(page('b', 20));
+    state.footerShown();
+    expect(model.lastRequest()).toMatchObject({ page: 2, args: { memberId: 7 } });
+  });
+
   test('a failed further page turns the list into the failure state and sets the end flag', async () => {
     const { model, state } = openList();
     await model.lastRequest().answer(page('a', 20));

@@ -6,7 +6,8 @@ import type { PagingModel } from './paging-model';
  */
 export class PagingState<T> {
   private fetchGeneration: number | undefined;
-  private ended = false;
+  /** The refresh whose list came to its end; a later refresh, whoever starts it, starts a list that has not. */
+  private endedGeneration: number | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly model: PagingModel<T>) {}
@@ -17,7 +18,7 @@ export class PagingState<T> {
   }
 
   get endReached(): boolean {
-    return this.ended;
+    return this.endedGeneration === this.model.generation;
   }
 
   /** A refresh of the list is out; further pages wait for it. */
@@ -37,12 +38,12 @@ export class PagingState<T> {
 
   /** Called by the footer row whenever it is shown: starts the next page unless one is loading or the end is reached. */
   footerShown(): void {
-    if (!this.ended) this.fetchMore();
+    if (!this.endReached) this.fetchMore();
   }
 
   /** To be called at the start of every pull-to-refresh. */
   pagingRefresh(): void {
-    this.ended = false;
+    this.endedGeneration = undefined;
     this.redraw();
   }
 
@@ -54,7 +55,7 @@ export class PagingState<T> {
     const settle = (ended: boolean) => {
       if (this.fetchGeneration !== generation) return;
       this.fetchGeneration = undefined;
-      this.ended = ended;
+      this.endedGeneration = ended ? generation : undefined;
       this.redraw();
     };
     this.model.loadPagingData({
