@@ -48,6 +48,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   { path: '/incomeFAQ', module: '../screens/income/income-faq-route.tsx' },
   { path: '/spreaderManage', module: '../screens/spreader/spreader-manage-route.tsx' },
   { path: '/storeSelect', module: '../screens/store-select/store-select-route.tsx' },
+  { path: '/scanResult', module: '../screens/pickup/scan-result-route.tsx' },
 ];
 
 /** Whether the path's screen exists in this build. */
