@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { useScreenContext } from '../../core/navigation/screen-context';
@@ -41,6 +41,8 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
     setStarted(true);
   }, [model, memberId]);
 
+  const confirm = useCallback((id: number) => confirmPickUp(context, model, id), [context, model]);
+
   const shown = started ? listData : Resource.loading<readonly CustomerPickUpItem[]>();
   const orders = shown.data ?? [];
   const confirms = tabIndex === confirmingTabIndex;
@@ -54,12 +56,9 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
             paging={paging}
             items={orders}
             itemKey={(order, index) => order.id ?? `order-${index}`}
-            renderItem={(order) => {
-              const id = order.id;
-              const onConfirm =
-                confirms && id !== undefined ? () => confirmPickUp(context, model, id) : undefined;
-              return <PickUpOrderCard order={order} onConfirm={onConfirm} />;
-            }}
+            renderItem={(order) => (
+              <PickUpOrderCard order={order} onConfirm={confirms ? confirm : undefined} />
+            )}
           />,
           { emptyWidget: emptyOrders },
         )}

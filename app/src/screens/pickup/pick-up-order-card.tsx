@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { xdp } from '../../core/screen/xdp';
 import type { CustomerPickUpItem } from '../../records/order-records';
 import { dividerWidget } from '../../ui/controls/divider';
@@ -14,12 +15,14 @@ import styles from './pick-up-order-card.module.css';
 
 export interface PickUpOrderCardProps {
   order: CustomerPickUpItem;
-  /** Offers "确认提货" when given. */
-  onConfirm?: () => void;
+  /** Offers "确认提货" when given (and the order has an id). */
+  onConfirm?: (id: number) => void;
 }
 
-export function PickUpOrderCard({ order, onConfirm }: PickUpOrderCardProps) {
+// the list redraws the rows in view whenever its range moves; a card whose order is unchanged is skipped
+export const PickUpOrderCard = memo(function PickUpOrderCard({ order, onConfirm }: PickUpOrderCardProps) {
   const pickedTime = pickedTimeText(order);
+  const id = order.id;
   return (
     <div className={styles.slot}>
       <article className={styles.card} aria-label={pickUpHeading(order)}>
@@ -42,7 +45,7 @@ export function PickUpOrderCard({ order, onConfirm }: PickUpOrderCardProps) {
         <div className={styles.totalRow}>
           <span className={styles.totalLabel}>总计:</span>
           <span className={styles.total}>{orderTotal(order)}</span>
-          {onConfirm && (
+          {onConfirm && id !== undefined && (
             <span className={styles.confirm}>
               <HollowButton
                 title="确认提货"
@@ -50,7 +53,7 @@ export function PickUpOrderCard({ order, onConfirm }: PickUpOrderCardProps) {
                 height={xdp(26)}
                 color="#F34138"
                 radius={xdp(13)}
-                onTap={onConfirm}
+                onTap={() => onConfirm(id)}
               />
             </span>
           )}
@@ -61,4 +64,4 @@ export function PickUpOrderCard({ order, onConfirm }: PickUpOrderCardProps) {
       </article>
     </div>
   );
-}
+});
