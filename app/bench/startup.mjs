@@ -1,11 +1,9 @@
 // `npm run bench:startup`: time from navigation to the visible "立即登录" button, in Chromium with the CPU
 // slowed 4x and a 375x812 phone screen, against a bare React page that renders one such button.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, buildBarePage, cacheDir } from './build-app.mjs';
+import { serve } from './static-server.mjs';
 
 const runs = Number.parseInt(process.env.RUNS ?? '11', 10);
 const throttling = 4;
@@ -20,36 +18,6 @@ const appDist = await buildApp('prod', resolve(cacheDir, 'startup-prod'), {
   VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@127.0.0.1:9/1`,
 });
 const bareDist = await buildBarePage(resolve(cacheDir, 'startup-bare'));
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-};
-
-/** A plain static server, so that both pages are served the same way. */
-async function serve(root) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = join(root, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(root)) file = join(root, 'index.html');
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
-    } catch {
-      file = join(root, 'index.html');
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address();
-  return { server, url: `http://127.0.0.1:${port}/` };
-}
 
 // Records (on the page's own clock, from navigation start) when the button is first in view.
 function watchForButton(text) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demoPhones, pressBack, resetService, topPage, topRoute } from './fixtures';
-import { openDashboard, toast } from './dashboard';
+import { dialog, openDashboard, toast } from './dashboard';
 import { fakeCameraArgs, makeCameraFile } from './fake-camera';
 
 interface Camera {
@@ -222,5 +222,55 @@ test.describe('a camera the user refuses', () => {
     await scanner(page).getByRole('button', { name: '返回' }).click();
     expect(await result).toBeUndefined();
     expect(await topRoute(page)).toBe('/home');
+  });
+});
+
+test.describe('a customer shows their code at the counter', () => {
+  // members 1..10 of the stand-in wait for an order at every store
+  test.use({ camera: { codes: ['{"member_id":3}'], allowed: true } });
+
+  /** The pick-up queries the page sends, as their search parameters. */
+  function pickUpQueries(page: Page): URLSearchParams[] {
+    const queries: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/gbh/order/query') queries.push(url.searchParams);
+    });
+    return queries;
+  }
+
+  test('"快速核销" scans, lists that member’s waiting orders and confirms one', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    const queries = pickUpQueries(page);
+    await topPage(page).getByRole('button', { name: '快速核销' }).click();
+    await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
+    await expect(toast(page, '扫描成功')).toBeVisible();
+    const result = topPage(page);
+    await expect(result.getByRole('heading', { name: '待提货商品' })).toBeVisible();
+    await expect(result.getByRole('article').first()).toBeVisible();
+    expect(queries.length).toBeGreaterThan(0);
+    for (const query of queries) {
+      expect([query.get('member_id'), query.get('status')]).toEqual(['3', 'wait_delivery_customer']);
+    }
+    const waiting = await result.getByRole('article').count();
+
+    await result.getByRole('button', { name: '确认提货' }).first().click();
+    await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+    await expect(toast(page, '提货成功')).toBeVisible();
+    await expect(result.getByRole('article')).toHaveCount(waiting - 1);
+
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/home');
+  });
+
+  test('the pick-up screen’s scan button leads to the same list', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    await topPage(page).getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
+    await topPage(page).getByRole('button', { name: '扫码' }).click();
+    await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
+    await expect(topPage(page).getByRole('article').first()).toBeVisible();
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
   });
 });

@@ -112,7 +112,8 @@ const assets = {
     <path d="M11 20h22"/><path d="M26 26h3"/>`),
   ic_menu_fruit_spread: menuIcon(`<path d="M13 20v5l4 .5 10 5.5V13.5L17 19z"/>
     <path d="M17 25.5l1.5 5.5"/><path d="M30.5 18.5a4 4 0 0 1 0 6"/>`),
-  ic_menu_fruit_catalogue: menuIcon(`<rect x="12" y="12" width="9" height="9" rx="2"/><rect x="25" y="12" width="9" height="9" rx="2"/>
+  ic_menu_fruit_catalogue:
+    menuIcon(`<rect x="12" y="12" width="9" height="9" rx="2"/><rect x="25" y="12" width="9" height="9" rx="2"/>
     <rect x="12" y="25" width="9" height="9" rx="2"/><circle cx="29.5" cy="29.5" r="4.5"/>`),
   ic_menu_my_spreader:
     menuIcon(`<circle cx="19" cy="18" r="4"/><path d="M11.5 31c.8-4.4 3.7-6.8 7.5-6.8s6.7 2.4 7.5 6.8"/>

@@ -204,6 +204,7 @@ test('without --faults the test endpoints do not exist', async () => {
       ['POST', '/__test/expire-session'],
       ['POST', '/__test/app-version'],
       ['GET', '/__test/crash-reports'],
+      ['POST', '/__test/waiting-orders'],
     ] as const) {
       const response = await fetch(plain.base + path, {
         method,

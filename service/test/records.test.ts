@@ -76,7 +76,7 @@ const pickUpItem = z.strictObject({
   item_amount: int,
   item_divide_amount: int,
   item_num: int,
-  linkman: text,
+  linkman: text.nullable(),
   member: member.nullable(),
   order_items: z
     .array(
@@ -93,7 +93,7 @@ const pickUpItem = z.strictObject({
     .min(1)
     .max(4),
   paid_time: time,
-  phone: text,
+  phone: text.nullable(),
   picked_time: time.nullable(),
   receive_time: time.nullable(),
   status: z.enum(['wait_delivery_customer', 'picked', 'paid']),
@@ -251,6 +251,7 @@ test.each(['wait_delivery_customer', 'picked', 'paid'])('pick-up page of status 
     z.strictObject({ items: z.array(pickUpItem).length(20), num: int }),
   );
   expect(page.items.every((item) => item.status === status)).toBe(true);
+  expect(page.items.every((item) => (item.picked_time !== null) === (status === 'picked'))).toBe(true);
   const created = page.items.map((item) => item.created);
   expect([...created].sort().reverse()).toEqual(created);
   const past = await data(
@@ -260,13 +261,20 @@ test.each(['wait_delivery_customer', 'picked', 'paid'])('pick-up page of status 
   expect(past).toEqual({ items: [], num: page.num });
 });
 
-test('pick-ups carry orders without members and members without nicknames', async () => {
-  const all = await data(
-    '/gbh/order/query?status&page=1&page_size=100',
+test('the first page of waiting orders shows every case of the order card', async () => {
+  const { items } = await data(
+    '/gbh/order/query?status=wait_delivery_customer&condition&member_id&page=1&page_size=20',
     z.strictObject({ items: z.array(pickUpItem), num: int }),
   );
-  expect(all.items.some((item) => item.member === null)).toBe(true);
-  expect(all.items.some((item) => item.member !== null && item.member.nickname === null)).toBe(true);
+  const cases = {
+    'without member': items.some((item) => item.member === null),
+    'member without nickname': items.some((item) => item.member !== null && item.member.nickname === null),
+    'member with nickname': items.some((item) => item.member?.nickname),
+    'without linkman': items.some((item) => item.linkman === null),
+    'without phone': items.some((item) => item.phone === null),
+    'three lines': items.some((item) => item.order_items.length === 3),
+  };
+  expect(cases).toEqual(Object.fromEntries(Object.keys(cases).map((name) => [name, true])));
 });
 
 test('the member and condition filters find what they name', async () => {
@@ -276,7 +284,7 @@ test('the member and condition filters find what they name', async () => {
   );
   expect(byMember.items.every((item) => item.member?.id === 1)).toBe(true);
   const sample = byMember.items[0];
-  for (const condition of [sample?.phone.slice(3, 8), sample?.linkman]) {
+  for (const condition of [sample?.phone?.slice(3, 8), sample?.linkman]) {
     const found = await data(
       `/gbh/order/query?status=wait_delivery_customer&condition=${encodeURIComponent(condition ?? '')}&member_id&page=1&page_size=20`,
       z.strictObject({ items: z.array(pickUpItem).min(1), num: int }),

@@ -21,7 +21,7 @@ const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   storeOrderDetail: () => import('../screens/store-order/store-order-detail-route'),
   balanceTransfer: () => import('../screens/fund/balance-transfer-route'),
   qrcodeScan: () => import('../screens/scan/qrcode-scan-route'),
-  customerPickUp: undefined,
+  customerPickUp: () => import('../screens/pickup/customer-pick-up-route'),
   fundAccount: () => import('../screens/fund/fund-account-route'),
   incomePage: () => import('../screens/income/income-route'),
   fundAccountDetail: () => import('../screens/fund/fund-account-detail-route'),
@@ -35,6 +35,7 @@ const pageLoaders: LoaderTable<typeof plainPages> = {
   // production builds do not even carry the developer page
   testPage:
     import.meta.env.MODE === 'prod' ? undefined : () => import('../screens/test-page/test-page-route'),
+  scanResult: () => import('../screens/pickup/scan-result-route'),
 };
 
 const screenLoaders = new Map<string, RouteLoader<never, never> | undefined>();

@@ -40,7 +40,7 @@ CREATE TABLE product_tag (
 );
 CREATE TABLE customer_order (
   id INTEGER PRIMARY KEY, store_id INTEGER NOT NULL REFERENCES store(id), member_id INTEGER REFERENCES member(id),
-  code TEXT NOT NULL, status TEXT NOT NULL, linkman TEXT NOT NULL, phone TEXT NOT NULL, created TEXT NOT NULL,
+  code TEXT NOT NULL, status TEXT NOT NULL, linkman TEXT, phone TEXT, created TEXT NOT NULL,
   paid_time TEXT NOT NULL, delivery_date TEXT NOT NULL, delivery_time TEXT NOT NULL, receive_time TEXT,
   picked_time TEXT, cancel_time TEXT, item_amount INTEGER NOT NULL, item_divide_amount INTEGER NOT NULL,
   item_num INTEGER NOT NULL, commission_amount INTEGER NOT NULL

@@ -34,6 +34,28 @@ export const membersWaitingEverywhere = 10;
 
 type Rng = () => number;
 
+/** The cases of a pick-up card that the newest waiting orders of every store show, one order each. */
+type ShowcaseCase = 'no-member' | 'no-nickname' | 'nickname' | 'no-linkman' | 'no-phone' | 'three-items';
+const showcaseCases: readonly ShowcaseCase[] = [
+  'no-member',
+  'no-nickname',
+  'nickname',
+  'no-linkman',
+  'no-phone',
+  'three-items',
+];
+
+/** Picks the newest waiting orders (by their place in the sorted list), leaving the members who wait everywhere alone. */
+function showcaseOrders(
+  orderTimes: readonly { created: number; waitingSlot: number | null }[],
+): Map<number, ShowcaseCase> {
+  const newestWaiting = orderTimes
+    .map((times, seq) => ({ times, seq }))
+    .filter(({ times }) => times.waitingSlot !== null && times.waitingSlot >= membersWaitingEverywhere)
+    .sort((a, b) => b.times.created - a.times.created);
+  return new Map(showcaseCases.map((shown, n) => [newestWaiting[n]?.seq ?? -1, shown]));
+}
+
 // mulberry32: small, fast and the same sequence on every machine.
 function createRng(seed: number): Rng {
   let state = seed >>> 0;
@@ -96,6 +118,22 @@ interface ProductSeedRow {
   onSale: boolean;
 }
 
+interface OrderLine {
+  product: Product;
+  num: number;
+}
+
+function lineTotals(lines: readonly OrderLine[]) {
+  return lines.reduce(
+    (totals, { product, num }) => ({
+      amount: totals.amount + product.price * num,
+      divide: totals.divide + product.divide * num,
+      num: totals.num + num,
+    }),
+    { amount: 0, divide: 0, num: 0 },
+  );
+}
+
 interface FundEvent {
   time: number;
   optType: 'promote' | 'pull_new' | 'pick_divide' | 'to_mall';
@@ -118,6 +156,7 @@ class Seeder {
   private storeOrderId = 1;
   private storeOrderItemId = 1;
   private fundEntryId = 1;
+  private insertOrderLine?: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
@@ -128,8 +167,6 @@ class Seeder {
   }
 
   run(): void {
-    // order lines are written before their order, which needs their totals
-    this.db.pragma('defer_foreign_keys = ON');
     this.insertAsset('images/avatars/m-default.svg', '顾客', 'avatar');
     this.seedStores();
     this.seedStaff();
@@ -381,19 +418,20 @@ class Seeder {
     const provinceCode = provinces[store.province].code;
     const orderTimes = Array.from({ length: ordersPerStore }, (_, index) => this.customerOrderTimes(index));
     orderTimes.sort((a, b) => a.created - b.created);
-    const insertOrder = this.db.prepare(
-      `INSERT INTO customer_order (id, store_id, member_id, code, status, linkman, phone, created, paid_time, delivery_date,
-        delivery_time, receive_time, picked_time, cancel_time, item_amount, item_divide_amount, item_num, commission_amount)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
-    );
+    const showcase = showcaseOrders(orderTimes);
+    const insertOrder = this.insertOrderStatement();
     const events: FundEvent[] = [];
     orderTimes.forEach((times, seq) => {
       const id = this.orderId++;
-      const member = this.orderMember(times.waitingSlot);
-      const ownContact = member !== null && this.rng() < 0.8;
-      const linkman = ownContact ? member.linkman : this.personName();
-      const phone = ownContact ? member.phone : this.phone();
-      const totals = this.insertOrderItems(id, provinceCode);
+      const shown = showcase.get(seq);
+      // the showcase changes an order only after its random draws, so every other order stays as it was
+      const drawnMember = this.orderMember(times.waitingSlot);
+      const ownContact = drawnMember !== null && this.rng() < 0.8;
+      const linkman = shown === 'no-linkman' ? null : ownContact ? drawnMember.linkman : this.personName();
+      const phone = shown === 'no-phone' ? null : ownContact ? drawnMember.phone : this.phone();
+      const member = this.showcaseMember(shown, drawnMember);
+      const lines = this.drawOrderLines(provinceCode, shown === 'three-items' ? 3 : undefined);
+      const totals = lineTotals(lines);
       const commission = Math.min(500, Math.max(100, Math.round(totals.amount * 0.02)));
       const code = `GB${compactDate(new Date(times.created))}${store.id}${pad(seq + 1, 4)}`;
       const time = (ms: number | null) => (ms === null ? null : formatDateTime(new Date(ms)));
@@ -416,6 +454,7 @@ class Seeder {
         totals.num,
         commission,
       );
+      this.insertOrderLines(id, lines);
       if (times.picked === null) return;
       const base = { relateCode: code, relateId: id, memberId: member?.id ?? null, orderId: id };
       events.push({
@@ -431,6 +470,82 @@ class Seeder {
       }
     });
     return events;
+  }
+
+  private showcaseMember(shown: ShowcaseCase | undefined, drawn: Member | null): Member | null {
+    const beyondEverywhere = this.members.filter((m) => m.id > membersWaitingEverywhere);
+    if (shown === 'no-member') return null;
+    if (shown === 'no-nickname') return beyondEverywhere.find((m) => m.nickname === null) ?? drawn;
+    if (shown === 'nickname') return beyondEverywhere.find((m) => m.nickname !== null) ?? drawn;
+    return drawn;
+  }
+
+  private insertOrderStatement(): Database.Statement {
+    return this.db.prepare(
+      `INSERT INTO customer_order (id, store_id, member_id, code, status, linkman, phone, created, paid_time, delivery_date,
+        delivery_time, receive_time, picked_time, cancel_time, item_amount, item_divide_amount, item_num, commission_amount)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+    );
+  }
+
+  /** Waiting orders for a store's long list: one a minute, back from half an hour ago. */
+  addWaitingOrders(storeId: number, provinceCode: string, count: number): void {
+    this.loadStoredMembersAndProducts();
+    const insertOrder = this.insertOrderStatement();
+    const newest = this.now - 30 * minuteMs;
+    const time = (ms: number) => formatDateTime(new Date(ms));
+    for (let n = 0; n < count; n++) {
+      const id = this.orderId++;
+      const created = newest - n * minuteMs;
+      const received = created + 10 * minuteMs;
+      const member = this.orderMember(null);
+      const lines = this.drawOrderLines(provinceCode);
+      const totals = lineTotals(lines);
+      insertOrder.run(
+        id,
+        storeId,
+        member?.id ?? null,
+        `GB${compactDate(new Date(created))}${storeId}L${pad(n + 1, 5)}`,
+        'wait_delivery_customer',
+        member?.linkman ?? this.personName(),
+        member?.phone ?? this.phone(),
+        time(created),
+        time(created + minuteMs),
+        formatDate(new Date(received)),
+        pick(this.rng, deliverySlots),
+        time(received),
+        null,
+        totals.amount,
+        totals.divide,
+        totals.num,
+        Math.min(500, Math.max(100, Math.round(totals.amount * 0.02))),
+      );
+      this.insertOrderLines(id, lines);
+    }
+  }
+
+  private loadStoredMembersAndProducts(): void {
+    const next = (table: string) =>
+      (this.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number })
+        .next;
+    this.orderId = next('customer_order');
+    this.orderItemId = next('customer_order_item');
+    this.members.push(
+      ...(this.db.prepare('SELECT id, nickname, phone, linkman FROM member ORDER BY id').all() as Member[]),
+    );
+    const rows = this.db
+      .prepare(
+        `SELECT id, province_code, code, title, remark, images, price_sale AS price, price_divide AS divide
+         FROM product ORDER BY id`,
+      )
+      .all() as (Omit<Product, 'image'> & { province_code: string; images: string })[];
+    for (const { province_code: province, images, ...row } of rows) {
+      const image = (JSON.parse(images) as string[])[0];
+      if (image === undefined) continue;
+      const products = this.productsByProvince.get(province) ?? [];
+      products.push({ ...row, image });
+      this.productsByProvince.set(province, products);
+    }
   }
 
   private customerOrderTimes(index: number) {
@@ -498,37 +613,41 @@ class Seeder {
     return pick(this.rng, this.members);
   }
 
-  private insertOrderItems(orderId: number, provinceCode: string) {
+  /** `lineCount` fixes the number of lines after the random draws (extra lines take the next products, 2 each). */
+  private drawOrderLines(provinceCode: string, lineCount?: number): OrderLine[] {
     const products = this.productsByProvince.get(provinceCode) ?? [];
-    const insert = this.db.prepare(
+    const drawn = new Set(Array.from({ length: between(this.rng, 1, 4) }, () => pick(this.rng, products)));
+    const lines = [...drawn].map((product) => ({ product, num: between(this.rng, 1, 3) }));
+    if (lineCount !== undefined) {
+      for (const product of products) {
+        if (lines.length >= lineCount) break;
+        if (!drawn.has(product)) lines.push({ product, num: 2 });
+      }
+      lines.length = Math.min(lines.length, lineCount);
+    }
+    return lines;
+  }
+
+  private insertOrderLines(orderId: number, lines: readonly OrderLine[]): void {
+    this.insertOrderLine ??= this.db.prepare(
       `INSERT INTO customer_order_item (id, order_id, product_id, item_code, item_title, item_image, item_remark,
         item_price_sale, num, amount, divide_amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const lines = new Set(Array.from({ length: between(this.rng, 1, 4) }, () => pick(this.rng, products)));
-    const totals = { amount: 0, divide: 0, num: 0 };
-    for (const product of lines) {
-      const num = between(this.rng, 1, 3);
-      const amount = product.price * num;
-      const divide = product.divide * num;
-      const images = JSON.stringify([product.image]);
-      insert.run(
+    for (const { product, num } of lines) {
+      this.insertOrderLine.run(
         this.orderItemId++,
         orderId,
         product.id,
         product.code,
         product.title,
-        images,
+        JSON.stringify([product.image]),
         product.remark,
         product.price,
         num,
-        amount,
-        divide,
+        product.price * num,
+        product.divide * num,
       );
-      totals.amount += amount;
-      totals.divide += divide;
-      totals.num += num;
     }
-    return totals;
   }
 
   private seedStoreOrders(store: StoreSeed): void {
@@ -773,4 +892,18 @@ class Seeder {
 
 export function seedDatabase(db: Database.Database, now = new Date()): void {
   db.transaction(() => new Seeder(db, now).run())();
+}
+
+/** Adds `count` waiting orders to the store, the same ones for the same clock; false when there is no such store. */
+export function addWaitingOrders(
+  db: Database.Database,
+  storeId: number,
+  count: number,
+  now = new Date(),
+): boolean {
+  const store = db.prepare('SELECT province_code FROM store WHERE id = ?').get(storeId) as
+    { province_code: string } | undefined;
+  if (store === undefined) return false;
+  db.transaction(() => new Seeder(db, now).addWaitingOrders(storeId, store.province_code, count))();
+  return true;
 }

@@ -60,4 +60,6 @@ export const routes = {
  */
 export const plainPages = {
   testPage: defineRoute('TestPage'),
+  /** The waiting orders of the member whose code the scanner read. */
+  scanResult: defineRoute<number>('ScanResultPage'),
 } as const;

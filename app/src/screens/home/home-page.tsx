@@ -74,6 +74,10 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
     void model.loadData();
   };
+  const quickPickUp = async () => {
+    const memberId = await navigator.pushNamed(routes.qrcodeScan);
+    if (memberId !== undefined) void navigator.pushNamed(plainPages.scanResult, memberId);
+  };
   const openIncome = async (shown: StoreItem) => {
     await navigator.pushNamed(routes.incomePage, {
       storeItem: shown,
@@ -108,7 +112,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       )}
       <MenuCard
         spreaderPermission={spreaderPermission}
-        onQuickPickUp={() => void navigator.pushNamed(routes.qrcodeScan)}
+        onQuickPickUp={() => void quickPickUp()}
         onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
         onFund={() => void navigator.pushNamed(routes.fundAccount)}
         onSpread={() => void openSaleMiniProgram()}

@@ -1,0 +1,130 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { addLogSink, setConsoleLogging } from '../../core/log/logger';
+import type { CustomerPickUpItem } from '../../records/order-records';
+import { Repository } from '../../repo/repository';
+import { feedback } from '../../../test/feedback-mocks';
+import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { recordingContext } from '../../../test/screen-context';
+import { standIn } from '../../../test/stand-in';
+import { CustomerPickUpModel } from './customer-pick-up-model';
+import { memberArguments, pickUpTabs } from './pick-up-rules';
+
+vi.mock('../../core/feedback/toast', async () =>
+  (await import('../../../test/feedback-mocks')).toastModule(),
+);
+
+const phone = '13800138001';
+const queryPath = '/gbh/order/query';
+const pickPath = '/gbh/order/pick';
+let lines: string[] = [];
+
+/** The paths and queries of the requests to the path, from the log. */
+const requested = (path: string) =>
+  lines
+    .filter((line) => line.startsWith('request url: '))
+    .map((line) => new URL(line.slice('request url: '.length)))
+    .filter((url) => url.pathname === path)
+    .map((url) => url.pathname + url.search);
+
+async function loggedInRepository(): Promise<Repository> {
+  const repository = new Repository(recordingContext());
+  await repository.sendVerifyCode(phone);
+  expect((await repository.verifyCodeLogin(phone, await standIn.smsCode(phone))).data?.code).toBe(0);
+  lines = [];
+  return repository;
+}
+
+const items = (model: CustomerPickUpModel): readonly CustomerPickUpItem[] => model.listData.data ?? [];
+
+beforeAll(() => {
+  setConsoleLogging(false);
+  addLogSink((line) => lines.push(line));
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+  usePreferencesInMemory();
+  useDevFlavorAgainstStandIn();
+  feedback.reset();
+});
+
+describe('pages', () => {
+  test.each(pickUpTabs.map((tab) => [tab.title, tab.status]))(
+    'tab %s asks for its status with the search text and the member, 20 a page',
+    async (_title, status) => {
+      const model = new CustomerPickUpModel(await loggedInRepository(), status);
+      expect(await model.loadPagingData()).toBe('loaded');
+      expect(items(model)).toHaveLength(20);
+      expect(items(model).every((item) => item.status === status)).toBe(true);
+
+      model.searchText = '138';
+      await model.loadPagingData({ arguments: memberArguments(1), isRefresh: false });
+      expect(requested(queryPath)).toEqual([
+        `${queryPath}?status=${status}&condition=&member_id&page=1&page_size=20`,
+        `${queryPath}?status=${status}&condition=138&member_id=1&page=2&page_size=20`,
+      ]);
+    },
+  );
+
+  test('a member filter finds only that member’s orders', async () => {
+    const model = new CustomerPickUpModel(await loggedInRepository(), 'wait_delivery_customer');
+    await model.loadPagingData({ arguments: memberArguments(1) });
+    expect(items(model).length).toBeGreaterThan(0);
+    expect(items(model).every((item) => item.member?.id === 1)).toBe(true);
+  });
+
+  test('a failed page turns the list into the error state after the wrapper’s toast', async () => {
+    const model = new CustomerPickUpModel(await loggedInRepository(), 'picked');
+    await standIn.fault({ path: queryPath, kind: 'status', status: 502 });
+    expect(await model.loadPagingData()).toBe('failed');
+    expect(model.listData.status).toBe('failure');
+    expect(feedback.toasts).toEqual(['服务器异常']);
+  });
+});
+
+describe('pickConfirm', () => {
+  async function waitingList(memberId?: number) {
+    const repository = await loggedInRepository();
+    const model = new CustomerPickUpModel(repository, 'wait_delivery_customer');
+    await model.loadPagingData({ arguments: memberArguments(memberId) });
+    lines = [];
+    return { repository, model, order: items(model)[0]! };
+  }
+
+  const pickedIds = async (repository: Repository) =>
+    (await repository.customerPickUpQuery('picked', undefined, undefined, 1)).data?.data?.items?.map(
+      (item) => item?.id,
+    );
+
+  test('confirms, says so, and reloads page 1 for the same member', async () => {
+    const { repository, model, order } = await waitingList(1);
+    expect(await model.pickConfirm(order.id!)).toBe(true);
+    expect(feedback.toasts).toEqual(['提货成功']);
+    expect(model.listData.status).toBe('success');
+    expect(requested(queryPath)).toEqual([
+      `${queryPath}?status=wait_delivery_customer&condition=&member_id=1&page=1&page_size=20`,
+    ]);
+    expect(items(model).map((item) => item.id)).not.toContain(order.id);
+    expect(await pickedIds(repository)).toContain(order.id);
+  });
+
+  test('a second confirmation of the order while the first is out sends nothing', async () => {
+    const { model, order } = await waitingList();
+    await standIn.fault({ path: pickPath, kind: 'delay', delayMs: 200 });
+    const outcomes = await Promise.all([model.pickConfirm(order.id!), model.pickConfirm(order.id!)]);
+    expect(outcomes).toEqual([true, false]);
+    expect(requested(pickPath)).toHaveLength(1);
+    expect(feedback.toasts).toEqual(['提货成功']);
+  });
+
+  test('an order picked up meanwhile is refused with the service’s message; the list stays', async () => {
+    const { repository, model, order } = await waitingList();
+    expect((await repository.customerPickConfirm(order.id!)).data?.code).toBe(0);
+    const shown = model.listData;
+    lines = [];
+    expect(await model.pickConfirm(order.id!)).toBe(false);
+    expect(feedback.toasts).toEqual(['该订单已提货，请勿重复操作']);
+    expect(model.listData).toBe(shown);
+    expect(requested(queryPath)).toEqual([]);
+  });
+});

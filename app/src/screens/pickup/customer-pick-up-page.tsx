@@ -1,0 +1,103 @@
+import { plainPages, routes } from '../../core/navigation/routes';
+import { useRef, useState } from 'react';
+import 'antd-mobile/es/global';
+import Swiper from 'antd-mobile/es/components/swiper';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
+import Tabs from 'antd-mobile/es/components/tabs';
+import { useScreenContext } from '../../core/navigation/screen-context';
+import { dividerWidget } from '../../ui/controls/divider';
+import { defaultLoadingWidget } from '../../ui/controls/network-widget';
+import { SearchTextField } from '../../ui/controls/search-text-field';
+import { TextController } from '../../ui/controls/text-controller';
+import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { imageAsset } from '../../ui/image-asset';
+import type { CustomerPickUpModel } from './customer-pick-up-model';
+import { CustomerPickUpStatusPage } from './customer-pick-up-status-page';
+import { pickUpTabs } from './pick-up-rules';
+import styles from './customer-pick-up-page.module.css';
+
+export interface CustomerPickUpPageProps {
+  /** One model per tab, in tab order. */
+  models: readonly CustomerPickUpModel[];
+}
+
+export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
+  const context = useScreenContext();
+  const [controller] = useState(() => new TextController());
+  const input = useRef<HTMLInputElement>(null);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+
+  // every tab searches with the text; only the tab on screen reloads now, the others when next shown
+  const search = (text: string) => {
+    for (const model of models) model.searchText = text;
+    void models[tabIndex]?.loadPagingData();
+  };
+  const cancelSearch = () => {
+    controller.clear();
+    input.current?.blur();
+  };
+  const scan = async () => {
+    const memberId = await context.navigator.pushNamed(routes.qrcodeScan);
+    if (memberId !== undefined) void context.navigator.pushNamed(plainPages.scanResult, memberId);
+  };
+  const selectTab = (index: number) => {
+    setTabIndex(index);
+    swiper.current?.swipeTo(index);
+  };
+
+  return (
+    <div className={styles.page}>
+      <ZELToolbar title="客户提货信息" />
+      <div className={styles.searchBar}>
+        <SearchTextField
+          hint="客户手机号/收货人/微信昵称"
+          onSearch={search}
+          controller={controller}
+          inputRef={input}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+        />
+        {searchFocused ? (
+          <button
+            type="button"
+            className={styles.cancel}
+            // keeps the focus in the field until the tap lands, or the button would turn into the scan icon first
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={cancelSearch}
+          >
+            取消
+          </button>
+        ) : (
+          <button type="button" className={styles.scan} aria-label="扫码" onClick={() => void scan()}>
+            <img src={imageAsset('ic_scan.png')} alt="" />
+          </button>
+        )}
+      </div>
+      <Tabs
+        className={styles.tabs}
+        activeKey={String(tabIndex)}
+        activeLineMode="fixed"
+        onChange={(key) => selectTab(Number(key))}
+      >
+        {pickUpTabs.map((tab, index) => (
+          <Tabs.Tab key={String(index)} title={tab.title} />
+        ))}
+      </Tabs>
+      {dividerWidget}
+      <Swiper ref={swiper} className={styles.pages} indicator={false} onIndexChange={setTabIndex}>
+        {models.map((model, index) => (
+          // only the tab on screen has a page: one shown again is built afresh and loads anew
+          <Swiper.Item key={model.status}>
+            {index === tabIndex ? (
+              <CustomerPickUpStatusPage model={model} tabIndex={index} />
+            ) : (
+              <div className={styles.pending}>{defaultLoadingWidget}</div>
+            )}
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import type { PagingArguments } from '../../core/paging/paging-model';
+import { PickUpStatus, pickUpStatusLabels } from '../../records/order-records';
+import type { CustomPickUpOrderItem, CustomerPickUpItem } from '../../records/order-records';
+import { orStub, yuan } from '../../ui/format/money';
+
+export interface PickUpTab {
+  title: string;
+  status: string;
+}
+
+/** The tabs of the pick-up screen, in order; a tab's index is also the index of its model. */
+export const pickUpTabs: readonly PickUpTab[] = [
+  { title: '待提货', status: PickUpStatus.waitDeliveryCustomer },
+  { title: '已提货', status: PickUpStatus.picked },
+  { title: '未配送', status: PickUpStatus.paid },
+];
+
+/** Only the waiting orders' tab offers "确认提货". */
+export const confirmingTabIndex = 0;
+
+const memberIdKey = 'memberId';
+
+export function memberArguments(memberId: number | undefined): PagingArguments {
+  return { [memberIdKey]: memberId };
+}
+
+export function memberIdOf(args: PagingArguments | undefined): number | undefined {
+  const memberId = args?.[memberIdKey];
+  return Number.isSafeInteger(memberId) ? (memberId as number) : undefined;
+}
+
+function orDash(value: string | undefined): string {
+  return value === undefined || value === '' ? '-' : value;
+}
+
+/** "王芳  13800138000(阿芳)": name and phone two blanks apart, the member's nickname in brackets when there is one. */
+export function pickUpHeading(order: CustomerPickUpItem): string {
+  const nickname = order.member?.nickname;
+  return `${orDash(order.linkman)}  ${orDash(order.phone)}${nickname ? `(${nickname})` : ''}`;
+}
+
+/** The badge's text; a status the app does not know gets none. */
+export function pickUpStatusText(status: string | undefined): string {
+  return status !== undefined && Object.hasOwn(pickUpStatusLabels, status)
+    ? (pickUpStatusLabels[status] ?? '')
+    : '';
+}
+
+/** One row of goods: "2.红心火龙果" on the left, "X3" on the right. */
+export function orderLineTexts(
+  position: number,
+  line: CustomPickUpOrderItem | undefined,
+): { title: string; count: string } {
+  return { title: `${position}.${orDash(line?.item_title)}`, count: `X${orStub(line?.num)}` };
+}
+
+export function orderTotal(order: CustomerPickUpItem): string {
+  return `¥${yuan(order.item_amount)}`;
+}
+
+export function orderedTimeText(order: CustomerPickUpItem): string {
+  return `下单时间：${orDash(order.created)}`;
+}
+
+/** Only a picked-up order has the line. */
+export function pickedTimeText(order: CustomerPickUpItem): string | undefined {
+  return order.picked_time ? `提货时间：${order.picked_time}` : undefined;
+}
