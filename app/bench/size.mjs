@@ -57,7 +57,10 @@ console.log(`  gate + login route: ${kb(gateAndLoginSize)}  budget ${kb(budgets.
 // What the login screen loads right after it is drawn (its repository), reported so the whole is visible.
 // The login may be a chunk of its own or part of the entry.
 const loginDeferred = new Set(gateAndLogin);
-const loginLoadsLater = manifest[loginRoute]?.dynamicImports ?? ['src/repo/repository.ts'];
+// (in the entry, the repository shows as the entry's dynamic import, a shared chunk since the screens import it too)
+const loginLoadsLater =
+  manifest[loginRoute]?.dynamicImports ??
+  (manifest[entryKey].dynamicImports ?? []).filter((key) => /(^|\/|_)repository[-.]/.test(key));
 for (const key of loginLoadsLater.filter((candidate) => manifest[candidate]))
   staticClosure(key, loginDeferred);
 console.log(`  gate + login route + what it loads after drawing: ${kb(await sizeOf(loginDeferred))}`);

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Key, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagingArguments, PagingModel } from './paging-model';
 import { PagingState } from './paging-state';
+import { ScrollParentContext } from './scroll-parent';
 import styles from './paged-list.module.css';
 
 /** The footer while the next page loads (unscaled sizes). */
@@ -28,9 +29,6 @@ export const defaultCompletedWidget = (
     <span className={styles.completed}>我是有底线的 ~</span>
   </div>
 );
-
-/** The scroll container of the enclosing pull-to-refresh, which the list scrolls in. */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
 
 export interface PagingHandle<T> {
   state: PagingState<T>;

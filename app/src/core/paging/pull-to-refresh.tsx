@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import AntdPullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { ScrollParentContext } from './paged-list';
+import { ScrollParentContext } from './scroll-parent';
 import styles from './pull-to-refresh.module.css';
 
 export interface PullToRefreshProps {
