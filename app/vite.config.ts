@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
@@ -182,6 +183,53 @@ function moveSourceMapsOut(): Plugin {
   };
 }
 
+/**
+ * The installable web app: its manifest, and a worker that keeps the shell, the fonts and the pictures so
+ * that the app starts offline. Service calls go to the network only: offline they fail as they always do,
+ * nothing is kept or replayed.
+ */
+function installableWebApp(flavour: Flavour): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: '青禾坊门店助手',
+      short_name: '青禾坊',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/images/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,svg,wasm}'],
+      // a new worker takes over at once, and the pages it finds open load their later files through it
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      sourcemap: flavour === 'dev',
+      // a start online gets the newest shell from the network; the kept one only when that fails
+      // (no directory index: "/" would be answered from the kept files before the route below sees it)
+      navigateFallback: null,
+      directoryIndex: '',
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.mode === 'navigate',
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: 'index.html' } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavour = flavourOf(mode);
   // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
@@ -194,6 +242,7 @@ export default defineConfig(({ mode, command }) => {
       compileEntryEagerly(),
       refuseUnsafeRelease(flavour, env),
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
+      installableWebApp(flavour),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
