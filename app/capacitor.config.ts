@@ -4,8 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // `CAP_DEBUG=true npx cap sync`.
 const debug = process.env.CAP_DEBUG === 'true';
 
-// Backups: android:allowBackup="false" (and dataExtractionRules without cloud backup) belong in
-// android/app/src/main/AndroidManifest.xml, so that the stored session never leaves the device.
+// The stored session never leaves the device: android/'s manifest turns backups off (allowBackup,
+// dataExtractionRules), so a new `npx cap add android` must keep that.
 const config: CapacitorConfig = {
   appId: 'com.zel.verdan',
   appName: '青禾坊门店助手',
