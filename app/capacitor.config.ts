@@ -1,25 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// `CAP_RELEASE=true npx cap sync` prepares a release build; otherwise the debug tools stay on.
-const release = process.env.CAP_RELEASE === 'true';
+// A release unless a development build asks for the WebView inspector and debug logs:
+// `CAP_DEBUG=true npx cap sync`.
+const debug = process.env.CAP_DEBUG === 'true';
 
-// Backups: android:allowBackup="false" (and dataExtractionRules without cloud backup) belong in
-// android/app/src/main/AndroidManifest.xml, so that the stored session never leaves the device.
+// The stored session never leaves the device: android/'s manifest turns backups off (allowBackup,
+// dataExtractionRules), so a new `npx cap add android` must keep that.
 const config: CapacitorConfig = {
   appId: 'com.zel.verdan',
   appName: '青禾坊门店助手',
   webDir: 'dist',
-  loggingBehavior: release ? 'none' : 'debug',
+  loggingBehavior: debug ? 'debug' : 'none',
   server: {
     androidScheme: 'https',
     cleartext: false,
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: !release,
+    webContentsDebuggingEnabled: debug,
   },
   ios: {
     contentInset: 'never',
+    webContentsDebuggingEnabled: debug,
   },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },

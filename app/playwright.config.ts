@@ -28,6 +28,8 @@ export default defineConfig({
     locale: 'zh-CN',
     // the slide between pages is for people; tests see each page where it ends up
     reducedMotion: 'reduce',
+    // the app's worker would answer from its own caches; only the installable-app test lets it run
+    serviceWorkers: 'block',
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
     trace: 'retain-on-failure',
   },

@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { mkdir, rename } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
 
 const flavours = ['dev', 'uat', 'pre', 'prod'] as const;
 type Flavour = (typeof flavours)[number];
@@ -138,6 +142,94 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** uat, pre and prod go to real users: they refuse to build without their settings, or with plain http hosts. */
+function refuseUnsafeRelease(flavour: Flavour, env: Record<string, string>): Plugin {
+  return {
+    name: 'qhf-refuse-unsafe-release',
+    apply: 'build',
+    config() {
+      if (flavour === 'dev') return;
+      const problem = releaseSettingsProblem(flavour, env, process.env[benchBuildSwitch] === '1');
+      if (problem) {
+        // one line, without the config loader's stack trace
+        console.error(`error: ${problem}`);
+        process.exit(1);
+      }
+    },
+  };
+}
+
+/**
+ * Release builds keep their source maps for symbolicating crash reports, but beside the shipped folder
+ * (`<outDir>-sourcemaps/`), never in it.
+ */
+function moveSourceMapsOut(): Plugin {
+  let outDir = '';
+  return {
+    name: 'qhf-move-source-maps-out',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const maps = Object.keys(bundle).filter((fileName) => fileName.endsWith('.map'));
+      const mapsDir = join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
+      for (const fileName of maps) {
+        const target = join(mapsDir, fileName);
+        await mkdir(dirname(target), { recursive: true });
+        await rename(join(outDir, fileName), target);
+      }
+    },
+  };
+}
+
+/**
+ * The installable web app: its manifest, and a worker that keeps the shell, the fonts and the pictures so
+ * that the app starts offline. Service calls go to the network only: offline they fail as they always do,
+ * nothing is kept or replayed.
+ */
+function installableWebApp(flavour: Flavour): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: '青禾坊门店助手',
+      short_name: '青禾坊',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/images/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,svg,wasm}'],
+      // a new worker takes over at once, and the pages it finds open load their later files through it
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      sourcemap: flavour === 'dev',
+      // a start online gets the newest shell from the network; the kept one only when that fails
+      // (no directory index: "/" would be answered from the kept files before the route below sees it)
+      navigateFallback: null,
+      directoryIndex: '',
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.mode === 'navigate',
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: 'index.html' } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavour = flavourOf(mode);
   // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
@@ -148,6 +240,9 @@ export default defineConfig(({ mode, command }) => {
       flavourHtml(flavour, env, command === 'build'),
       preloadFirstScreen(),
       compileEntryEagerly(),
+      refuseUnsafeRelease(flavour, env),
+      ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
+      installableWebApp(flavour),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
@@ -164,7 +259,8 @@ export default defineConfig(({ mode, command }) => {
       target: ['chrome90', 'safari14'],
       manifest: true,
       modulePreload: { polyfill: false },
-      sourcemap: flavour !== 'prod',
+      // release builds name no map in their scripts: the maps stay with the build machine
+      sourcemap: flavour === 'dev' ? true : 'hidden',
       chunkSizeWarningLimit: 600,
     },
   };

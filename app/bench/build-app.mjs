@@ -7,9 +7,18 @@ import { build } from 'vite';
 export const appDir = resolve(import.meta.dirname, '..');
 export const cacheDir = resolve(appDir, '../node_modules/.cache/qhf-bench');
 
+// A production build refuses empty credentials and plain http hosts. The benches run it against this machine:
+// the bench switch lets loopback http addresses through (nothing else), and empty credentials get placeholders.
+const benchSettings = {
+  QHF_BENCH_BUILD: '1',
+  VITE_API_KEY: 'bench-key',
+  VITE_API_SECRET: 'bench-secret',
+  VITE_SENTRY_DSN: 'http://00000000000000000000000000000000@127.0.0.1:9/1',
+};
+
 /** The app in a flavour; `env` overrides settings of its .env file. */
 export async function buildApp(mode, outDir, env = {}) {
-  Object.assign(process.env, env);
+  Object.assign(process.env, benchSettings, env);
   await mkdir(outDir, { recursive: true });
   await build({ root: appDir, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;

@@ -26,7 +26,12 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
+// the production build refuses empty credentials; this one only is measured, never run against a service
+const benchSettings = { VITE_API_KEY: 'bench-key', VITE_API_SECRET: 'bench-secret' };
+const benchDsn = 'https://00000000000000000000000000000000@127.0.0.1:9/1';
+
 async function buildApp(mode: 'prod' | 'dev', outDir: string): Promise<string> {
+  if (mode === 'prod') Object.assign(process.env, benchSettings, { VITE_SENTRY_DSN: benchDsn });
   await build({ root: appDir, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
 }

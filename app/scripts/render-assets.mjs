@@ -30,7 +30,25 @@ const emptyPicture = (drawing) => ({
     <g fill="none" stroke="#C8C8C8" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${drawing}</g>`,
 });
 
+const pickUpGlyph = `<path d="M13 18h18l-1.5 14a2 2 0 0 1-2 1.8H16.5a2 2 0 0 1-2-1.8z"/>
+    <path d="M17.5 18v-2a4.5 4.5 0 0 1 9 0v2"/><path d="M18 26l3 3 5-5.5"/>`;
+
+/** The home-screen icon: the pick-up bag on a full yellow square, inside the safe zone of a maskable icon. */
+const appIcon = (pixels) => {
+  const side = pixels / 2;
+  return {
+    width: side,
+    height: side,
+    svg: `<defs>${yellowGradient('g', 'x2="1" y2="1"')}</defs>
+      <rect width="${side}" height="${side}" fill="url(#g)"/>
+      <g transform="scale(${side / 44})" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${pickUpGlyph}</g>`,
+  };
+};
+
 const assets = {
+  app_icon_180: appIcon(180),
+  app_icon_192: appIcon(192),
+  app_icon_512: appIcon(512),
   ic_default_avatar: {
     width: 54,
     height: 54,
@@ -104,8 +122,7 @@ const assets = {
     svg: `<circle cx="16" cy="16" r="14.5" fill="none" stroke="#fff" stroke-width="1.6"/>
       <path d="M11 11l10 10M21 11 11 21" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
   },
-  ic_pick_up: menuIcon(`<path d="M13 18h18l-1.5 14a2 2 0 0 1-2 1.8H16.5a2 2 0 0 1-2-1.8z"/>
-    <path d="M17.5 18v-2a4.5 4.5 0 0 1 9 0v2"/><path d="M18 26l3 3 5-5.5"/>`),
+  ic_pick_up: menuIcon(pickUpGlyph),
   ic_menu_store_order: menuIcon(`<rect x="13" y="12" width="18" height="22" rx="2.5"/>
     <path d="M18 11h8v4h-8z"/><path d="M17.5 21h9M17.5 26h6"/>`),
   ic_menu_fund_manage: menuIcon(`<rect x="11" y="15" width="22" height="16" rx="3"/>

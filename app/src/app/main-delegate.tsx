@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/navigation/navigator';
+import { registerServiceWorker } from '../platform/web-app/service-worker';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';
 import { reportUncaughtError } from './crash-reporting';
@@ -42,4 +43,5 @@ export function mainDelegate(): void {
   }).render(<VerdanApp />);
 
   whenIdle(() => void import('../core/feedback/antd-render'));
+  whenIdle(() => void registerServiceWorker());
 }

@@ -17,6 +17,12 @@ async function scriptsWithTestHooks(flavour: string): Promise<string[]> {
     const env = { ...process.env };
     // a build decides for itself whether it is a production build; the test runner's "test" would leak in
     delete env.NODE_ENV;
+    // a release flavour builds only with the settings the build machine gives it
+    Object.assign(env, {
+      VITE_API_KEY: 'placeholder-key',
+      VITE_API_SECRET: 'placeholder-secret',
+      VITE_SENTRY_DSN: 'https://placeholderpublickey@sentry.placeholder.test/9',
+    });
     await promisify(execFile)(
       process.execPath,
       [viteBin, 'build', '--mode', flavour, '--outDir', outDir, '--logLevel', 'error'],

@@ -5,9 +5,9 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 /** In a browser the build's own settings stand for the installed app. */
 export const buildConfigWeb = {
   async versionName() {
-    return env.VITE_VERSION_NAME ?? '';
+    return { versionName: env.VITE_VERSION_NAME ?? '' };
   },
   async versionCode() {
-    return Number.parseInt(env.VITE_BUILD_NUMBER ?? '1', 10);
+    return { versionCode: Number.parseInt(env.VITE_BUILD_NUMBER ?? '1', 10) };
   },
 } satisfies BuildConfigPlugin;
