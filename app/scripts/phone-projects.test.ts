@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import type { BuildConfigPlugin } from '../src/platform/build-config/build-config-types';
 import type { GalleryPlugin } from '../src/platform/gallery/gallery-plugin';
+import type { PermissionsPlugin } from '../src/platform/permissions/permissions-types';
 import type { UpdatePlugin } from '../src/platform/update/update-plugin';
 import type { WechatPlugin } from '../src/platform/wechat/wechat-types';
 
@@ -46,6 +47,17 @@ describe.each(bridges)('the $jsName bridge', ({ jsName, methods }) => {
     expect(matches(source, /CAPPluginMethod\(name: "(\w+)"/g)).toEqual(methods);
     expect(matches(source, /@objc func (\w+)\(_ call: CAPPluginCall\)/g)).toEqual(methods);
   });
+});
+
+test('Android answers the storage permission request the app sends at start', async () => {
+  const methods = methodsOf<PermissionsPlugin>({ requestStorage: true });
+  const source = await read(`${androidBridges}/PermissionsPlugin.kt`);
+  expect(source).toContain('@CapacitorPlugin(');
+  expect(source).toContain('name = "Permissions"');
+  expect(matches(source, /@PluginMethod\s+fun (\w+)\(call: PluginCall\)/g)).toEqual(methods);
+  expect(source).toContain('put("granted"');
+  const activity = await read('android/app/src/main/java/com/zel/verdan/MainActivity.kt');
+  expect(activity).toContain('registerPlugin(PermissionsPlugin::class.java)');
 });
 
 test('both shells register the four bridges', async () => {

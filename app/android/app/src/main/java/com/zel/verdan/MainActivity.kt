@@ -4,6 +4,7 @@ import android.os.Bundle
 import com.getcapacitor.BridgeActivity
 import com.zel.verdan.bridges.BuildConfigPlugin
 import com.zel.verdan.bridges.GalleryPlugin
+import com.zel.verdan.bridges.PermissionsPlugin
 import com.zel.verdan.bridges.UpdatePlugin
 import com.zel.verdan.bridges.WechatPlugin
 
@@ -14,6 +15,7 @@ class MainActivity : BridgeActivity() {
         registerPlugin(UpdatePlugin::class.java)
         registerPlugin(WechatPlugin::class.java)
         registerPlugin(GalleryPlugin::class.java)
+        registerPlugin(PermissionsPlugin::class.java)
         super.onCreate(savedInstanceState)
         // texts keep their designed sizes whatever the system font size says
         bridge.webView.settings.textZoom = 100
