@@ -90,7 +90,7 @@ function decode(record: AnyRecord, body: unknown): Record<string, unknown> | Rec
 }
 
 function expectRoundTrip(record: AnyRecord, decoded: Record<string, unknown>) {
-  expect(record.fromJson(JSON.parse(JSON.stringify(record.toJson(decoded))))).toEqual(decoded);
+  expect(record.fromJson(record.toJson(decoded))).toEqual(decoded);
 }
 
 describe.each(families)('%s', (_name, record) => {

@@ -47,10 +47,13 @@ const memberLike = fc.oneof(
 
 test('any JSON text passes exactly when it is an object whose "member_id" is an integer', () => {
   fc.assert(
-    fc.property(memberLike, (json) => {
+    fc.property(memberLike, (value) => {
+      const text = JSON.stringify(value);
+      // as the text carries it: -0 reads back as 0
+      const json = JSON.parse(text) as unknown;
       const memberId = (json as { member_id?: unknown } | null)?.member_id;
       const isMember = !Array.isArray(json) && Number.isSafeInteger(memberId);
-      expect(readMemberQrCode(JSON.stringify(json))).toMatchObject(
+      expect(readMemberQrCode(text)).toMatchObject(
         isMember ? { kind: 'member', memberId } : { kind: 'wrong' },
       );
     }),
