@@ -82,6 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const fastifyLogger = logger.child({}, { level: 'warn' }) as FastifyBaseLogger;
   const app: FastifyInstance = Fastify({
     loggerInstance: fastifyLogger,
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node checks the request limit only at this interval (30 s by default), which would stretch a short limit.
+    http: { connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs / 4) },
     logController: new LogController({ disableRequestLogging: true }),
   });
   await app.register(cors, {

@@ -17,6 +17,12 @@ export interface Settings {
   smsCodeTtlSeconds: number;
   smsResendIntervalSeconds: number;
   smsMaxWrongTries: number;
+  /** A connection that sends nothing for this long is closed. */
+  connectionTimeoutMs: number;
+  /** A request whose headers and body have not all arrived by then is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** Crash reports kept in memory; the oldest go first. */
+  crashReportLimit: number;
   versionOffer: VersionOffer;
 }
 

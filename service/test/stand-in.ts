@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/server';
 import type { ServiceContext } from '../src/context';
 import { loadSettings } from '../src/settings';
+import type { Settings } from '../src/settings';
 
 export const settings = loadSettings();
 export const accounts = { header: '13800138001', single: '13800138002', noStore: '13800138003' } as const;
@@ -14,12 +15,13 @@ export interface Answer {
 
 /** A stand-in on a random port with an in-memory database and a clock the test can move. */
 export async function startStandIn(
-  options: { faults?: boolean; logDestination?: NodeJS.WritableStream } = {},
+  options: { faults?: boolean; logDestination?: NodeJS.WritableStream; settings?: Partial<Settings> } = {},
 ) {
   const clock = { now: Date.now() };
   const printed: string[] = [];
   const server = await buildServer({
     db: ':memory:',
+    settings: { ...settings, ...options.settings },
     faults: options.faults ?? true,
     now: () => clock.now,
     print: (line) => printed.push(line),

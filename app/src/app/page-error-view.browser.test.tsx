@@ -83,6 +83,7 @@ test('a dialog that fails to draw is reported and closed; its page stays usable'
   await expect.element(page.getByRole('button', { name: '点了0次' })).toBeVisible();
   const broken = navigator.showDialog({
     name: 'broken',
+    label: 'broken',
     barrierDismissible: false,
     canPopByBack: () => false,
     render: () => <Broken />,

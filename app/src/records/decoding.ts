@@ -32,13 +32,14 @@ export interface Codec<T> {
   encode(value: T): unknown;
 }
 
-type Shape = Record<string, Codec<unknown>>;
+export type Shape = Record<string, Codec<unknown>>;
 type ValueOf<C> = C extends Codec<infer T> ? T : never;
 
 /** The TypeScript form of a record: every field may be empty. */
 export type RecordOf<S extends Shape> = { [K in keyof S]?: Exclude<ValueOf<S[K]>, undefined> };
 
 export interface RecordCodec<T> extends Codec<T | undefined> {
+  readonly shape: Shape;
   /** Decodes a JSON value; throws a ZodError when it is not an object of the record's types. */
   fromJson(json: unknown): T;
   toJson(record: T): Record<string, unknown>;
@@ -74,9 +75,14 @@ export const texts: Codec<(string | undefined)[] | undefined> = {
   encode: (list) => list?.map((entry) => entry ?? null) ?? null,
 };
 
+export interface ListCodec<T> extends Codec<(T | undefined)[] | undefined> {
+  readonly item: RecordCodec<T>;
+}
+
 /** A list of records; a null element stays an empty entry, any other element must be an object. */
-export function listOf<T>(record: RecordCodec<T>): Codec<(T | undefined)[] | undefined> {
+export function listOf<T>(record: RecordCodec<T>): ListCodec<T> {
   return {
+    item: record,
     schema: emptyAsUndefined(z.array(record.schema)),
     encode: (list) => list?.map((entry) => record.encode(entry)) ?? null,
   };
@@ -103,6 +109,7 @@ export function defineRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>
     return result.data as RecordOf<S>;
   };
   return {
+    shape,
     schema: emptyAsUndefined(objectSchema) as unknown as z.ZodMiniType<RecordOf<S> | undefined>,
     encode: (record) => (record === undefined ? null : toJson(record)),
     fromJson,

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,4 +82,21 @@ test('a file of an earlier schema version that has the table opens unchanged and
   const db = new Database(file, { readonly: true });
   expect(db.pragma('user_version', { simple: true })).toBe(2);
   db.close();
+});
+
+test('any text, NUL and control characters included, comes back as written; a repeat moves to the end', async () => {
+  const anyText = fc.oneof(
+    fc.string({ unit: 'grapheme' }),
+    fc.string({ unit: 'binary-ascii' }),
+    fc.constantFrom(...awkwardTexts),
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(anyText, { maxLength: 8 }), async (records) => {
+      await repository.deleteAllHistory();
+      await insertAll(...records);
+      const lastFirst = [...new Set([...records].reverse())];
+      expect(await texts()).toEqual(lastFirst.reverse());
+    }),
+    { numRuns: 50 },
+  );
 });

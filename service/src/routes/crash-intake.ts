@@ -54,13 +54,28 @@ function sentryKeyOf(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+const unprintable = /[\\\p{Cc}\p{Zl}\p{Zp}]/gu;
+
+/** The report's own text on the console: control characters and line breaks written as escapes, so it stays one line. */
+function printable(value: unknown): string {
+  return String(value).replace(unprintable, (char) =>
+    char === '\\' ? '\\\\' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function describe(event: Record<string, unknown>): string {
   const exception = (event.exception as { values?: { type?: string; value?: string }[] } | undefined)
     ?.values?.[0];
   const what = exception
-    ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}`
-    : String(event.message ?? '-');
-  return `crash report ${String(event.event_id ?? '-')} release=${String(event.release ?? '-')} environment=${String(event.environment ?? '-')} ${what}`;
+    ? `${printable(exception.type ?? 'Error')}: ${printable(exception.value ?? '')}`
+    : printable(event.message ?? '-');
+  return `crash report ${printable(event.event_id ?? '-')} release=${printable(event.release ?? '-')} environment=${printable(event.environment ?? '-')} ${what}`;
+}
+
+function keep(ctx: ServiceContext, event: Record<string, unknown>): void {
+  ctx.crashReports.push(event);
+  const excess = ctx.crashReports.length - ctx.settings.crashReportLimit;
+  if (excess > 0) ctx.crashReports.splice(0, excess);
 }
 
 async function intake(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
@@ -80,7 +95,7 @@ async function intake(ctx: ServiceContext, request: FastifyRequest, reply: Fasti
     if (item.type !== 'event' || item.payload === null || typeof item.payload !== 'object') continue;
     const event = item.payload as Record<string, unknown>;
     event.event_id ??= envelope.header.event_id;
-    ctx.crashReports.push(event);
+    keep(ctx, event);
     ctx.print(describe(event));
   }
   return reply.code(200).send({ id: envelope.header.event_id ?? null });

@@ -16,6 +16,7 @@ export class ProgressDialog {
     if (this.handle?.isOpen) return;
     this.handle = this.context.navigator.showDialog({
       name: progressDialogName,
+      label: '加载中...',
       barrierDismissible: false,
       canPopByBack: () => false,
       render: () => <ProgressBox />,

@@ -138,6 +138,7 @@ function DialogLayer({ entry, context, navigator, isTop, hidden, onRenderError }
       className={className}
       role="dialog"
       aria-modal="true"
+      aria-label={entry.dialog.label}
       data-dialog={entry.name}
       data-top={isTop}
       aria-hidden={hidden}

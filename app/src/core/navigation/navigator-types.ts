@@ -44,6 +44,8 @@ export interface PageSpec<R = undefined> {
 
 export interface DialogSpec<R> {
   name: string;
+  /** What a screen reader announces the dialog as. */
+  label: string;
   /** Whether a tap on the barrier closes the dialog. */
   barrierDismissible: boolean;
   /** Whether the back key (or browser back) may close it; a forced update or a progress dialog refuses. */

@@ -40,7 +40,14 @@ function routes(navigator: StackNavigator): string[] {
 }
 
 function dialog(name: string, options: Partial<DialogSpec<string>> = {}): DialogSpec<string> {
-  return { name, barrierDismissible: true, canPopByBack: () => true, render: () => name, ...options };
+  return {
+    name,
+    label: name,
+    barrierDismissible: true,
+    canPopByBack: () => true,
+    render: () => name,
+    ...options,
+  };
 }
 
 async function settle(): Promise<void> {

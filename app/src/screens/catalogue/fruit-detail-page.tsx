@@ -66,12 +66,14 @@ function Pictures({ images }: { images: CategoryFruitItem['images'] }) {
   const addresses = pictureAddresses(images);
   if (addresses.length === 0) return <ProductPicture images={[]} className={styles.picture} />;
   return (
-    <Swiper className={styles.swiper} aria-label="商品图片">
-      {addresses.map((address) => (
-        <Swiper.Item key={address}>
-          <img className={styles.picture} src={address} alt="" />
-        </Swiper.Item>
-      ))}
-    </Swiper>
+    <section aria-label="商品图片">
+      <Swiper className={styles.swiper}>
+        {addresses.map((address) => (
+          <Swiper.Item key={address}>
+            <img className={styles.picture} src={address} alt="" />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </section>
   );
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { cent } from '../../ui/format/money';
 import { amountProblem, canConfirm, readBalance, wholeBalance } from './balance-transfer-rules';
@@ -63,4 +64,49 @@ test.each([
   [null, undefined],
 ])('the route argument %j reads as the balance %j', (argument, balance) => {
   expect(readBalance(argument)).toBe(balance);
+});
+
+const digits = (maxLength: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength });
+const amountParts = fc.record({
+  blank: fc.constantFrom('', ' ', '\t'),
+  sign: fc.constantFrom('', '+', '-'),
+  whole: digits(6),
+  point: fc.boolean(),
+  fraction: digits(4),
+  exponent: fc.constantFrom('', 'e2', 'E-1', 'e'),
+});
+
+describe('amount checks over typed texts', () => {
+  test('each text fails the first rule it breaks, in the order of the table', () => {
+    fc.assert(
+      fc.property(amountParts, fc.nat(10_000_000), (parts, balance) => {
+        const fraction = parts.point ? parts.fraction : '';
+        const number = `${parts.sign}${parts.whole}${parts.point ? '.' : ''}${fraction}${parts.exponent}`;
+        const parsable = parts.whole.length + fraction.length > 0 && parts.exponent !== 'e';
+        const amount = Number(number);
+        const plain =
+          !parts.blank && !parts.sign && !parts.exponent && parts.whole !== '' && fraction.length <= 2;
+        let expected: string | undefined;
+        if (!parsable) expected = '请输入合法的金额数字';
+        else if (amount <= 0) expected = '金额必须大于0';
+        else if (!plain) expected = '金额最多两位小数';
+        else if (amount * 100 > balance) expected = '金额必须小于当前余额';
+        expect(amountProblem(`${parts.blank}${number}${parts.blank}`, balance)).toBe(expected);
+      }),
+    );
+  });
+
+  test('an accepted text sends between 1 cent and the balance', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string(), fc.stringMatching(/^\d{1,5}(\.\d{0,2})?$/)),
+        fc.nat(10_000_000),
+        (text, balance) => {
+          if (amountProblem(text, balance) !== undefined) return;
+          expect(cent(text)).toBeGreaterThanOrEqual(1);
+          expect(cent(text)).toBeLessThanOrEqual(balance);
+        },
+      ),
+    );
+  });
 });

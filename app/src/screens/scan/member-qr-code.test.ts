@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { expect, test } from 'vitest';
 import { QrCodeData } from '../../records/order-records';
 import { readMemberQrCode } from './member-qr-code';
@@ -35,4 +36,35 @@ test.each(cases)('%j reads as the QrCodeData record reads it', (text, expected) 
     recorded = 'wrong';
   }
   expect(recorded).toBe(expected);
+});
+
+const memberLike = fc.oneof(
+  fc.jsonValue(),
+  fc
+    .tuple(fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 }), fc.oneof(fc.integer(), fc.jsonValue()))
+    .map(([rest, memberId]) => ({ ...rest, member_id: memberId })),
+);
+
+test('any JSON text passes exactly when it is an object whose "member_id" is an integer', () => {
+  fc.assert(
+    fc.property(memberLike, (value) => {
+      const text = JSON.stringify(value);
+      // as the text carries it: -0 reads back as 0
+      const json = JSON.parse(text) as unknown;
+      const memberId = (json as { member_id?: unknown } | null)?.member_id;
+      const isMember = !Array.isArray(json) && Number.isSafeInteger(memberId);
+      expect(readMemberQrCode(text)).toMatchObject(
+        isMember ? { kind: 'member', memberId } : { kind: 'wrong' },
+      );
+    }),
+  );
+});
+
+test('any text at all reads without throwing, and a member read is a JSON object with that integer', () => {
+  fc.assert(
+    fc.property(fc.string({ unit: 'binary' }), (text) => {
+      const read = readMemberQrCode(text);
+      if (read.kind === 'member') expect(JSON.parse(text)).toMatchObject({ member_id: read.memberId });
+    }),
+  );
 });

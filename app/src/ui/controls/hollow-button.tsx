@@ -1,3 +1,4 @@
+import { onActivationKey } from './key-activation';
 import { usePressed } from './press-state';
 import styles from './hollow-button.module.css';
 
@@ -24,7 +25,7 @@ export function HollowButton({ title, width, height, color, radius, onTap }: Hol
       tabIndex={0}
       style={{ width, height, borderRadius: radius, borderColor: shown, color: shown }}
       onClick={onTap}
-      onKeyDown={(event) => event.key === 'Enter' && onTap()}
+      onKeyDown={onActivationKey(onTap)}
       {...handlers}
     >
       {title}

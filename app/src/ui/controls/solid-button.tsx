@@ -1,3 +1,4 @@
+import { onActivationKey } from './key-activation';
 import { usePressed } from './press-state';
 import styles from './solid-button.module.css';
 
@@ -31,7 +32,7 @@ export function SolidButton({
       aria-disabled={disabled || undefined}
       style={{ width, height, fontSize, borderRadius: radius }}
       onClick={disabled ? undefined : onTap}
-      onKeyDown={(event) => !disabled && event.key === 'Enter' && onTap()}
+      onKeyDown={disabled ? undefined : onActivationKey(onTap)}
       {...handlers}
     >
       {title}

@@ -22,6 +22,7 @@ export function showPromptDialog(
 ): void {
   context.navigator.showDialog({
     name: promptDialogName,
+    label: title,
     barrierDismissible: dismissible,
     canPopByBack: () => dismissible,
     render: (handle) => (

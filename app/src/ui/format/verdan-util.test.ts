@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Config, Flavor } from '../../config/config';
 import { addLogSink } from '../../core/log/logger';
@@ -20,6 +21,21 @@ describe('isValidPhone', () => {
     ['', false],
   ])('%j → %s', (phone, valid) => {
     expect(VerdanUtil.isValidPhone(phone)).toBe(valid);
+  });
+
+  const phoneish = fc.string({
+    unit: fc.constantFrom(...'0123456789', ' ', '+', '-', 'a', '１', '٣', '\n'),
+    maxLength: 13,
+  });
+
+  test('true exactly for 1, a digit 3 to 9, then nine ASCII digits, nothing around', () => {
+    fc.assert(
+      fc.property(fc.oneof(phoneish, fc.stringMatching(/^1[0-9]{10}$/)), (phone) => {
+        const digits = [...phone].every((char) => char >= '0' && char <= '9');
+        const expected = phone.length === 11 && digits && phone[0] === '1' && phone[1]! >= '3';
+        expect(VerdanUtil.isValidPhone(phone)).toBe(expected);
+      }),
+    );
   });
 });
 

@@ -34,6 +34,7 @@ export function showUpdateDialog(context: ScreenContext, offer: UpdateOffer): En
   const kind = updateDialogKind(platformName(), Config.environment === Flavor.prod, androidDialogInBrowser());
   return context.navigator.showDialog({
     name: kind === 'android' ? 'android-update' : 'ios-update',
+    label: '发现新的版本',
     barrierDismissible: false,
     canPopByBack: () => !offer.isForce,
     render: (handle) =>
