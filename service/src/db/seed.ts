@@ -29,6 +29,7 @@ const paidPerStore = 25;
 const pickedTodayPerStore = 8;
 const storeOrdersPerStore = 50;
 const historyDays = 440;
+const storeOrderStates = ['init', 'wait_pick', 'picked'];
 /** Members 1..this have a waiting order at every store, so a scanned code always finds something. */
 export const membersWaitingEverywhere = 10;
 
@@ -524,12 +525,114 @@ class Seeder {
     }
   }
 
+  /** Store orders every ten minutes back from half an hour ago, the three states in turn. */
+  addStoreOrders(storeId: number, provinceCode: string, cityId: number, count: number): void {
+    this.loadStoredMembersAndProducts();
+    const insertOrder = this.db.prepare(
+      `INSERT INTO store_order (id, store_id, city_id, province_code, status, created, updated, delivery_date, delivery_time,
+        receive_time, item_amount, item_divide_amount, commission_amount, item_num, member_num)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertItem = this.db.prepare(
+      `INSERT INTO store_order_item (id, store_order_id, product_id, item_code, item_title, item_image, num, amount,
+        divide_amount, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const newest = this.now - 30 * minuteMs;
+    for (let n = 0; n < count; n++) {
+      const id = this.storeOrderId++;
+      const created = newest - n * 10 * minuteMs;
+      const status = storeOrderStates[n % storeOrderStates.length] as string;
+      const received = status === 'picked' ? formatDateTime(new Date(created + 5 * minuteMs)) : null;
+      const updated = received ?? formatDateTime(new Date(created));
+      const lines = this.drawOrderLines(provinceCode, 3);
+      const totals = lineTotals(lines);
+      const memberNum = between(this.rng, 5, 40);
+      insertOrder.run(
+        id,
+        storeId,
+        cityId,
+        provinceCode,
+        status,
+        formatDateTime(new Date(created)),
+        updated,
+        formatDate(new Date(created + dayMs)),
+        pick(this.rng, deliverySlots),
+        received,
+        totals.amount,
+        totals.divide,
+        memberNum * 150,
+        totals.num,
+        memberNum,
+      );
+      for (const { product, num } of lines) {
+        const image = JSON.stringify([product.image]);
+        insertItem.run(
+          this.storeOrderItemId++,
+          id,
+          product.id,
+          product.code,
+          product.title,
+          image,
+          num,
+          product.price * num,
+          product.divide * num,
+          updated,
+        );
+      }
+    }
+  }
+
+  /**
+   * New-customer rewards booked after the store's latest entry and within this month, oldest first, so the
+   * balances chain on and the fund screen's "本月" lists them all.
+   */
+  addFundEntries(storeId: number, count: number): void {
+    this.loadStoredMembersAndProducts();
+    const { balance, latest } = this.db
+      .prepare(
+        'SELECT balance, (SELECT MAX(created) FROM fund_entry WHERE store_id = store.id) AS latest FROM store WHERE id = ?',
+      )
+      .get(storeId) as { balance: number; latest: string | null };
+    const monthStart = new Date(this.todayStart).setDate(1);
+    const after = Math.max(monthStart, latest === null ? 0 : new Date(latest.replace(' ', 'T')).getTime());
+    const step = (this.now - after) / count;
+    const insert = this.db.prepare(
+      `INSERT INTO fund_entry (id, store_id, opt_type, reckon_flg, amount, old_balance, new_balance, relate_code, relate_id,
+        remark, created, member_id, order_id, merchant_title)
+       VALUES (?, ?, 'pull_new', 1, ?, ?, ?, ?, ?, '新客首单奖励', ?, ?, NULL, NULL)`,
+    );
+    const withNickname = this.members.filter((member) => member.nickname !== null);
+    let next = balance;
+    for (let n = 1; n <= count; n++) {
+      const time = new Date(Math.floor(after + n * step));
+      const member = pick(this.rng, withNickname);
+      const amount = this.rng() < 0.7 ? 800 : 1000;
+      const code = `PN${compactDate(time)}${storeId}L${pad(n, 5)}`;
+      insert.run(
+        this.fundEntryId++,
+        storeId,
+        amount,
+        next,
+        next + amount,
+        code,
+        member.id,
+        formatDateTime(time),
+        member.id,
+      );
+      next += amount;
+    }
+    this.db.prepare('UPDATE store SET balance = ? WHERE id = ?').run(next, storeId);
+  }
+
   private loadStoredMembersAndProducts(): void {
     const next = (table: string) =>
       (this.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number })
         .next;
     this.orderId = next('customer_order');
     this.orderItemId = next('customer_order_item');
+    this.storeOrderId = next('store_order');
+    this.storeOrderItemId = next('store_order_item');
+    this.fundEntryId = next('fund_entry');
     this.members.push(
       ...(this.db.prepare('SELECT id, nickname, phone, linkman FROM member ORDER BY id').all() as Member[]),
     );
@@ -901,9 +1004,40 @@ export function addWaitingOrders(
   count: number,
   now = new Date(),
 ): boolean {
-  const store = db.prepare('SELECT province_code FROM store WHERE id = ?').get(storeId) as
-    { province_code: string } | undefined;
+  const store = storeOf(db, storeId);
   if (store === undefined) return false;
   db.transaction(() => new Seeder(db, now).addWaitingOrders(storeId, store.province_code, count))();
+  return true;
+}
+
+function storeOf(db: Database.Database, storeId: number) {
+  return db.prepare('SELECT province_code FROM store WHERE id = ?').get(storeId) as
+    { province_code: string } | undefined;
+}
+
+/** Adds `count` store orders to the store; false when there is no such store. */
+export function addStoreOrders(
+  db: Database.Database,
+  storeId: number,
+  count: number,
+  now = new Date(),
+): boolean {
+  const store = storeOf(db, storeId);
+  if (store === undefined) return false;
+  const province = Object.values(provinces).find((candidate) => candidate.code === store.province_code);
+  if (province === undefined) return false;
+  db.transaction(() => new Seeder(db, now).addStoreOrders(storeId, province.code, province.cityId, count))();
+  return true;
+}
+
+/** Adds `count` fund entries of this month to the store; false when there is no such store. */
+export function addFundEntries(
+  db: Database.Database,
+  storeId: number,
+  count: number,
+  now = new Date(),
+): boolean {
+  if (storeOf(db, storeId) === undefined) return false;
+  db.transaction(() => new Seeder(db, now).addFundEntries(storeId, count))();
   return true;
 }

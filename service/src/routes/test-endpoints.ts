@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { reseed } from '../db/database';
-import { addWaitingOrders } from '../db/seed';
+import { addFundEntries, addStoreOrders, addWaitingOrders } from '../db/seed';
 import { Refusal } from '../envelope';
 import type { VersionOffer } from '../settings';
 
-const maxWaitingOrders = 50_000;
+const maxListRows = 50_000;
 const offerKeys = ['version_id', 'title', 'function_points', 'force_upgrade', 'download_url'] as const;
 
 function objectBody(body: unknown): Record<string, unknown> {
@@ -79,16 +79,22 @@ export function registerTestEndpoints(app: FastifyInstance, ctx: ServiceContext)
 
   app.get('/__test/crash-reports', async () => ({ reports: ctx.crashReports }));
 
-  // a store with a long pick-up list, for the list benchmark
-  app.post('/__test/waiting-orders', async (request, reply) => {
-    const body = objectBody(request.body);
-    const { store_id: storeId, count } = body;
-    if (!Number.isSafeInteger(storeId) || !Number.isSafeInteger(count) || (count as number) < 1)
-      return reply.code(400).send({ error: 'store_id and count (from 1) must be integers' });
-    if ((count as number) > maxWaitingOrders)
-      return reply.code(400).send({ error: `count may be at most ${maxWaitingOrders}` });
-    if (!addWaitingOrders(ctx.db, storeId as number, count as number, new Date(ctx.now())))
-      return reply.code(404).send({ error: `no store ${String(storeId)}` });
-    return { ok: true, store_id: storeId, added: count };
-  });
+  // stores with long lists, for the list benchmark
+  const fillers = {
+    '/__test/waiting-orders': addWaitingOrders,
+    '/__test/store-orders': addStoreOrders,
+    '/__test/fund-entries': addFundEntries,
+  };
+  for (const [path, fill] of Object.entries(fillers)) {
+    app.post(path, async (request, reply) => {
+      const { store_id: storeId, count } = objectBody(request.body);
+      if (!Number.isSafeInteger(storeId) || !Number.isSafeInteger(count) || (count as number) < 1)
+        return reply.code(400).send({ error: 'store_id and count (from 1) must be integers' });
+      if ((count as number) > maxListRows)
+        return reply.code(400).send({ error: `count may be at most ${maxListRows}` });
+      if (!fill(ctx.db, storeId as number, count as number, new Date(ctx.now())))
+        return reply.code(404).send({ error: `no store ${String(storeId)}` });
+      return { ok: true, store_id: storeId, added: count };
+    });
+  }
 }
