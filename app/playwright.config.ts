@@ -1,3 +1,4 @@
+import { dirname, resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { appEnvFor } from './e2e/app-env';
 
@@ -9,6 +10,11 @@ const service = `http://127.0.0.1:${servicePort}`;
 // starting meanwhile fails on the busy ports instead of emptying the files this run serves.
 process.env.QHF_E2E_DIST ??= `../node_modules/.cache/qhf-e2e-dist/${process.pid}`;
 const appDist = process.env.QHF_E2E_DIST;
+// The stand-in's console goes to a file, so that tests can read what it logged.
+process.env.QHF_E2E_SERVICE_LOG ??= resolve(
+  `../node_modules/.cache/qhf-e2e-logs/stand-in-${process.pid}.log`,
+);
+const serviceLog = process.env.QHF_E2E_SERVICE_LOG;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +42,7 @@ export default defineConfig({
   globalTeardown: './e2e/remove-build.ts',
   webServer: [
     {
-      command: `npm run --workspace service start -- --port ${servicePort} --db :memory: --faults`,
+      command: `mkdir -p "${dirname(serviceLog)}" && npm run --workspace service start -- --port ${servicePort} --db :memory: --faults > "${serviceLog}" 2>&1`,
       cwd: '..',
       url: `${service}/health`,
       reuseExistingServer: false,

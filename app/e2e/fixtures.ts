@@ -19,7 +19,8 @@ export const demoPhones = {
   noCurrentStore: '13800138003',
 } as const;
 
-export type FaultKind = 'delay' | 'status' | 'not-json' | 'array' | 'refusal' | 'session-end' | 'drop';
+export type FaultKind =
+  'delay' | 'status' | 'not-json' | 'array' | 'refusal' | 'session-end' | 'drop' | 'wrong-type';
 
 export interface Fault {
   path: string;

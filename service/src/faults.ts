@@ -1,7 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from './envelope';
 
-export const faultKinds = ['delay', 'status', 'not-json', 'array', 'refusal', 'session-end', 'drop'] as const;
+export const faultKinds = [
+  'delay',
+  'status',
+  'not-json',
+  'array',
+  'refusal',
+  'session-end',
+  'drop',
+  'wrong-type',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 const faultStatuses = [404, 502, 201, 304] as const;
 
@@ -59,6 +68,20 @@ export class FaultTable {
 
 const reasons: Record<number, string> = { 201: 'Created', 404: 'Not Found', 502: 'Bad Gateway' };
 
+const wrongTypeMarks = new WeakSet<FastifyRequest>();
+
+/** The answer's envelope with `data` replaced by a number; other bodies unchanged. */
+export function withWrongType(request: FastifyRequest, payload: unknown): unknown {
+  if (!wrongTypeMarks.has(request) || typeof payload !== 'string') return payload;
+  try {
+    const envelope = JSON.parse(payload) as unknown;
+    if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return payload;
+    return JSON.stringify({ ...envelope, data: 12345 });
+  } catch {
+    return payload;
+  }
+}
+
 /** Answers the request as the fault says; returns false when the request should go on (after a delay). */
 export async function applyFault(
   fault: Fault,
@@ -68,6 +91,9 @@ export async function applyFault(
   switch (fault.kind) {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return false;
+    case 'wrong-type':
+      wrongTypeMarks.add(request);
       return false;
     case 'drop':
       reply.hijack();

@@ -45,6 +45,14 @@ describe('faults', () => {
     expect(normal.body.code).toBe(0);
   });
 
+  test('wrong-type answers the real envelope with its data replaced by a number, once', async () => {
+    await arm({ path: '/gbh/sign/my_profile', kind: 'wrong-type' });
+    const faulty = await service.get('/gbh/sign/my_profile', token);
+    expect(faulty.body).toEqual({ code: 0, message: expect.any(String), data: 12345 });
+    const normal = await service.get('/gbh/sign/my_profile', token);
+    expect(normal.body.data).toHaveProperty('store_id');
+  });
+
   test('drop closes the connection without an answer', async () => {
     await arm({ path: '/gbh/sign/my_profile', kind: 'drop' });
     await expect(service.get('/gbh/sign/my_profile', token)).rejects.toThrow();

@@ -1,0 +1,474 @@
+/**
+ * Every service call a screen makes, under every fault the stand-in can give it: the toast or view the
+ * app shows, no progress dialog or spinner left behind, no uncaught error, and a working retry once the
+ * fault is gone. One page serves all the cases of a call; each case starts from fresh data and a fresh session.
+ */
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { Fault, Session } from './fixtures';
+import {
+  addFault,
+  clearFaults,
+  crashReports,
+  demoPhones,
+  loginViaApi,
+  resetService,
+  setAppVersion,
+  smsCode,
+  storeSession,
+  topPage,
+  topRoute,
+} from './fixtures';
+import { dialog, dialogsOnStack, home, pullDown, toast } from './dashboard';
+
+const fundPhone = '13800138004';
+const decodeFailure = '服务器返回的数据格式有误';
+const refusalMessage = '服务暂时不可用';
+const sessionEndMessage = '登录已过期，请重新登录';
+
+interface FaultCase {
+  name: string;
+  fault: Omit<Fault, 'path'>;
+  /** The toast of the request wrapper; null: none. */
+  toast: string | null;
+  sessionEnds?: boolean;
+  /** The answer decodes into the record anyway (a record that never reads `data`). */
+  decodesAnyway?: boolean;
+}
+
+const faultCases: FaultCase[] = [
+  // the browser silently retries a request whose reused connection drops, so every try fails
+  { name: 'dropped connection', fault: { kind: 'drop', count: 5 }, toast: '网络连接异常，请检查手机网络' },
+  { name: 'HTTP 404', fault: { kind: 'status', status: 404 }, toast: 'Http status error [404]' },
+  { name: 'HTTP 502', fault: { kind: 'status', status: 502 }, toast: '服务器异常' },
+  { name: 'HTTP 201', fault: { kind: 'status', status: 201 }, toast: 'Created' },
+  { name: 'HTTP 304', fault: { kind: 'status', status: 304 }, toast: 'Not Modified' },
+  { name: 'a body that is not JSON', fault: { kind: 'not-json' }, toast: decodeFailure },
+  { name: 'a JSON array', fault: { kind: 'array' }, toast: decodeFailure },
+  {
+    name: 'data of the wrong type',
+    fault: { kind: 'wrong-type' },
+    toast: decodeFailure,
+    decodesAnyway: true,
+  },
+  {
+    name: 'a refusal with a message',
+    fault: { kind: 'refusal', message: refusalMessage },
+    toast: refusalMessage,
+  },
+  { name: 'a refusal without a message', fault: { kind: 'refusal', message: '' }, toast: null },
+  {
+    name: 'a session end',
+    fault: { kind: 'session-end', message: sessionEndMessage },
+    toast: sessionEndMessage,
+    sessionEnds: true,
+  },
+];
+
+// The client gives up after 15 s and the app has no shorter setting, so only a few calls wait for it.
+const timeOutCase: FaultCase = {
+  name: 'no answer within the time-out',
+  fault: { kind: 'delay', delayMs: 16_000 },
+  toast: '网络连接超时',
+};
+
+interface ServiceCall {
+  name: string;
+  path: string;
+  /** Brings the page to where `trigger` makes the call; the logged-in cases start on the dashboard. */
+  ready: (page: Page) => Promise<void>;
+  trigger: (page: Page) => Promise<void>;
+  /** What shows once the call succeeded. */
+  succeeded: (page: Page) => Promise<void>;
+  /** What the screen shows besides the toast when the call failed. */
+  failed?: (page: Page) => Promise<void>;
+  phone?: string;
+  /** Starts on the login screen without a session. */
+  loggedOut?: boolean;
+  progress?: boolean;
+  /** The call's failures show no toast (a session end still does). */
+  silent?: boolean;
+  /** The record does not read `data`, so a wrong type there is no failure. */
+  ignoresData?: boolean;
+  /** A failure ends on the login screen anyway (the logout). */
+  alwaysEndsOnLogin?: boolean;
+  /** The version service's offer stays, so a successful check shows the update dialog. */
+  keepVersionOffer?: boolean;
+  /** One of the calls that also waits out the client's time-out. */
+  timeOutCase?: boolean;
+  /** Why the call's cases are not run yet. */
+  fixme?: string;
+}
+
+const top = topPage;
+const errorView = async (page: Page) => {
+  await expect(top(page).getByText('加载失败')).toBeVisible();
+};
+const confirmPrompt = async (page: Page, text: string) => {
+  await expect(dialog(page, 'prompt').getByText(text)).toBeVisible();
+  await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+};
+/** The screen opened, or the call it made ended the session. */
+const arrivedAt = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page)).toMatch(new RegExp(`^(${route}|/login)$`));
+const openFromMenu = (name: string, route: string) => async (page: Page) => {
+  await home(page).getByRole('navigation').getByRole('button', { name }).click();
+  await arrivedAt(page, route);
+};
+const openFromHome = (name: string, route: string) => async (page: Page) => {
+  await home(page).getByText(name, { exact: true }).click();
+  await arrivedAt(page, route);
+};
+const nothing = async () => {};
+
+const phoneField = (page: Page) => top(page).getByPlaceholder('请输入您的手机号');
+const codeSentToast = '验证码已发送，可能会有所延后请耐心等待';
+
+async function askForCode(page: Page) {
+  await phoneField(page).fill(demoPhones.manyStores);
+  await top(page).getByText('获取验证码').click();
+}
+
+const pickUpCards = (page: Page) => top(page).getByRole('article');
+const storeOrderCards = (page: Page) => top(page).getByRole('button').filter({ hasText: '配送日期：' });
+const fundRows = (page: Page) => top(page).getByTestId('fund-entry');
+const classRows = (page: Page) => top(page).getByRole('list', { name: '商品分类' }).getByRole('listitem');
+const tagChips = (page: Page) =>
+  top(page).getByRole('group', { name: '标签', exact: true }).getByRole('button');
+const productRows = (page: Page) =>
+  top(page).getByRole('list', { name: '商品', exact: true }).getByRole('listitem');
+
+const openStoreSelect = openFromHome('切换门店', '/storeSelect');
+const openPickUp = openFromHome('查看详情', '/customerPickUp');
+const openStoreOrders = openFromHome('门店订单', '/storeOrder');
+const openFund = openFromMenu('资金管理', '/fundAccount');
+const openCatalogue = openFromMenu('零售商品', '/categoryFruit');
+
+async function openShippedOrder(page: Page) {
+  await openStoreOrders(page);
+  await top(page).getByRole('tab', { name: '已发货', exact: true }).click();
+  await storeOrderCards(page).first().click();
+  await expect.poll(() => topRoute(page)).toBe('/storeOrderDetail');
+  await expect(top(page).getByText(/^确认收货（共计\d+件商品）$/)).toBeVisible();
+}
+
+async function openTransfer(page: Page) {
+  await openFund(page);
+  await top(page).getByRole('button', { name: '转账', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('/balanceTransfer');
+  await top(page).getByPlaceholder('请输入转账金额').fill('1.23');
+}
+
+const calls: ServiceCall[] = [
+  {
+    name: 'phone check',
+    path: '/gbh/sign/phone_check',
+    loggedOut: true,
+    progress: true,
+    ignoresData: true,
+    ready: nothing,
+    trigger: askForCode,
+    succeeded: async (page) => expect(top(page).getByText(codeSentToast)).toBeVisible(),
+  },
+  {
+    name: 'SMS code',
+    path: '/foreign/send/phone_verify_code',
+    loggedOut: true,
+    progress: true,
+    ignoresData: true,
+    ready: nothing,
+    trigger: askForCode,
+    succeeded: async (page) => expect(top(page).getByText(codeSentToast)).toBeVisible(),
+  },
+  {
+    name: 'login',
+    path: '/gbh/sign/login_by_verify_code',
+    loggedOut: true,
+    progress: true,
+    ready: async (page) => {
+      await askForCode(page);
+      await expect(top(page).getByText(codeSentToast)).toBeVisible();
+      await top(page)
+        .getByPlaceholder('请输入验证码')
+        .fill(await smsCode(demoPhones.manyStores));
+    },
+    trigger: (page) => top(page).getByText('立即登录').click(),
+    succeeded: async (page) => expect.poll(() => topRoute(page)).toBe('/home'),
+  },
+  {
+    name: 'profile',
+    path: '/gbh/sign/my_profile',
+    timeOutCase: true,
+    ready: nothing,
+    trigger: pullDown,
+    succeeded: async (page) => expect(home(page).getByText('刷新完成')).toBeVisible(),
+    failed: async (page) => expect(home(page).getByText('刷新失败')).toBeVisible(),
+  },
+  {
+    name: 'store list',
+    path: '/gbh/sign/store/list',
+    ready: nothing,
+    trigger: openStoreSelect,
+    succeeded: async (page) => expect(top(page).getByRole('listitem')).toHaveCount(3),
+    failed: errorView,
+  },
+  {
+    name: 'store switch',
+    path: '/gbh/sign/store/switch',
+    progress: true,
+    ignoresData: true,
+    ready: async (page) => {
+      await openStoreSelect(page);
+      await top(page).getByRole('listitem').nth(1).click();
+    },
+    trigger: (page) => confirmPrompt(page, '确认切换当前门店？'),
+    succeeded: async (page) => expect(toast(page, '门店切换成功')).toBeVisible(),
+  },
+  {
+    name: 'logout',
+    path: '/gbh/sign/logout',
+    progress: true,
+    ignoresData: true,
+    alwaysEndsOnLogin: true,
+    ready: (page) => home(page).getByRole('button', { name: '退出登录' }).click(),
+    trigger: (page) => confirmPrompt(page, '确认退出当前账号？'),
+    succeeded: async (page) => expect.poll(() => topRoute(page)).toBe('/login'),
+  },
+  {
+    name: 'version check',
+    path: '/common/latest_app_version',
+    silent: true,
+    keepVersionOffer: true,
+    ready: nothing,
+    // the dashboard checks by itself when it opens
+    trigger: async (page) => {
+      await page.reload();
+      await arrivedAt(page, '/home');
+    },
+    succeeded: async (page) => expect.poll(() => dialogsOnStack(page)).not.toEqual([]),
+    failed: async (page) => expect(await dialogsOnStack(page)).toEqual([]),
+  },
+  {
+    name: 'pick-ups query',
+    path: '/gbh/order/query',
+    ready: nothing,
+    trigger: openPickUp,
+    succeeded: async (page) => expect(pickUpCards(page).first()).toBeVisible(),
+    failed: errorView,
+  },
+  {
+    name: 'pick-up confirmation',
+    path: '/gbh/order/pick',
+    fixme: 'a progress bar stays inside the screen after the confirmation, not yet explained',
+    ignoresData: true,
+    ready: async (page) => {
+      await openPickUp(page);
+      await pickUpCards(page).first().getByRole('button', { name: '确认提货' }).click();
+    },
+    trigger: (page) => confirmPrompt(page, '确认提货？'),
+    succeeded: async (page) => expect(toast(page, '提货成功')).toBeVisible(),
+  },
+  {
+    name: 'store orders list',
+    path: '/gbh/store_order/query',
+    ready: nothing,
+    trigger: openStoreOrders,
+    succeeded: async (page) => expect(storeOrderCards(page).first()).toBeVisible(),
+    failed: errorView,
+  },
+  {
+    name: 'store order detail',
+    path: '/gbh/store_order/detail',
+    ready: openStoreOrders,
+    trigger: async (page) => {
+      await storeOrderCards(page).first().click();
+      await arrivedAt(page, '/storeOrderDetail');
+    },
+    succeeded: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
+    failed: errorView,
+  },
+  {
+    name: 'store order receipt',
+    path: '/gbh/store_order/pick',
+    progress: true,
+    ignoresData: true,
+    ready: async (page) => {
+      await openShippedOrder(page);
+      await top(page)
+        .getByText(/^确认收货（共计\d+件商品）$/)
+        .click();
+    },
+    trigger: (page) => confirmPrompt(page, '确认收货？'),
+    succeeded: async (page) => expect(toast(page, '已确认收货')).toBeVisible(),
+  },
+  {
+    name: 'fund query',
+    path: '/gbh/store/balance_log/query',
+    phone: fundPhone,
+    ready: nothing,
+    trigger: openFund,
+    succeeded: async (page) => expect(fundRows(page)).toHaveCount(5),
+    failed: errorView,
+  },
+  {
+    name: 'fund entry detail',
+    path: '/gbh/store/balance_log/detail',
+    phone: fundPhone,
+    ready: openFund,
+    trigger: async (page) => {
+      // the fourth entry's kind has a detail block
+      await fundRows(page).nth(3).click();
+      await arrivedAt(page, '/fundAccountDetail');
+    },
+    succeeded: async (page) => expect(top(page).getByTestId('fund-detail-section').first()).toBeVisible(),
+    failed: async (page) => expect(top(page).getByTestId('fund-detail-section')).toHaveCount(0),
+  },
+  {
+    name: 'balance transfer',
+    path: '/gbh/store/balance/to_mall',
+    timeOutCase: true,
+    phone: fundPhone,
+    progress: true,
+    ignoresData: true,
+    ready: async (page) => {
+      await openTransfer(page);
+      await top(page).getByRole('button', { name: '确认转账' }).click();
+    },
+    trigger: (page) => confirmPrompt(page, '确认转账到商户余额？'),
+    succeeded: async (page) => expect(toast(page, '转账成功')).toBeVisible(),
+  },
+  {
+    name: 'promoters',
+    path: '/gbh/promoter/list',
+    timeOutCase: true,
+    ready: nothing,
+    trigger: openFromMenu('我的推广者', '/spreaderManage'),
+    succeeded: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
+    failed: errorView,
+  },
+  {
+    name: 'catalogue classes',
+    path: '/common/display_class/list',
+    ready: nothing,
+    trigger: openCatalogue,
+    succeeded: async (page) => expect(classRows(page).first()).toBeVisible(),
+    // a failed class list leaves the sidebar empty
+    failed: async (page) => expect(classRows(page)).toHaveCount(0),
+  },
+  {
+    name: 'catalogue tags',
+    path: '/common/item_tag/list',
+    ready: nothing,
+    trigger: openCatalogue,
+    succeeded: async (page) => expect(tagChips(page).first()).toBeVisible(),
+    failed: async (page) => expect(tagChips(page)).toHaveCount(0),
+  },
+  {
+    name: 'catalogue products',
+    path: '/common/sub_item/query',
+    ready: nothing,
+    trigger: openCatalogue,
+    succeeded: async (page) => expect(productRows(page).first()).toBeVisible(),
+    failed: errorView,
+  },
+];
+
+/** Progress bars (spinners, list footers, a refreshing pull) on screen; the other tabs' wait off screen. */
+function spinnersInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const top = document.querySelector('[data-route][data-top="true"]');
+    if (!top) return 0;
+    const screen = top.getBoundingClientRect();
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.bottom > screen.top &&
+        box.top < screen.bottom &&
+        box.right > screen.left &&
+        box.left < screen.right
+      );
+    };
+    return [...top.querySelectorAll('[role="progressbar"]')].filter(inView).length;
+  });
+}
+
+async function clearStoredSession(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hook = (
+      globalThis as { __QHF_TEST__?: { preferences?: { clear(): Promise<void>; flush(): Promise<void> } } }
+    ).__QHF_TEST__;
+    await hook?.preferences?.clear();
+    await hook?.preferences?.flush();
+  });
+}
+
+/** Fresh data and a fresh session (none for the login's calls), then the app opened anew. */
+async function startCase(page: Page, call: ServiceCall): Promise<Session | undefined> {
+  await resetService();
+  if (!call.keepVersionOffer) await setAppVersion(null);
+  if (call.loggedOut) {
+    await clearStoredSession(page);
+    await page.goto('/');
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    return undefined;
+  }
+  const session = await loginViaApi(call.phone ?? demoPhones.manyStores);
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect.poll(() => topRoute(page)).toBe('/home');
+  return session;
+}
+
+async function expectToast(page: Page, text: string | null) {
+  if (text !== null) await expect(toast(page, text)).toBeVisible({ timeout: 20_000 });
+}
+
+for (const call of calls) {
+  test.describe(call.name, () => {
+    test.fixme(call.fixme !== undefined, call.fixme);
+    let page: Page;
+    const uncaught: string[] = [];
+
+    test.beforeAll(async ({ browser }) => {
+      page = await browser.newPage();
+      page.on('pageerror', (error) => uncaught.push(error.message));
+      await page.goto('/');
+    });
+    test.afterAll(() => page.close());
+
+    for (const faultCase of call.timeOutCase ? [...faultCases, timeOutCase] : faultCases) {
+      test(`${faultCase.name}`, async () => {
+        if (faultCase === timeOutCase) test.setTimeout(60_000);
+        await startCase(page, call);
+        const crashesBefore = (await crashReports()).length;
+        await call.ready(page);
+        await addFault({ path: call.path, ...faultCase.fault });
+        await call.trigger(page);
+
+        const decoded = faultCase.decodesAnyway && call.ignoresData;
+        if (decoded) {
+          await call.succeeded(page);
+        } else if (faultCase.sessionEnds) {
+          await expectToast(page, faultCase.toast);
+          await expect.poll(() => topRoute(page)).toBe('/login');
+        } else {
+          await expectToast(page, call.silent ? null : faultCase.toast);
+          if (call.alwaysEndsOnLogin) await expect.poll(() => topRoute(page)).toBe('/login');
+          else await call.failed?.(page);
+        }
+        if (call.progress) await expect(dialog(page, 'progress')).toHaveCount(0);
+        await expect.poll(() => spinnersInView(page)).toBe(0);
+        expect(uncaught).toEqual([]);
+        expect(await crashReports()).toHaveLength(crashesBefore);
+
+        await clearFaults();
+        await startCase(page, call);
+        await call.ready(page);
+        await call.trigger(page);
+        await call.succeeded(page);
+        await expect.poll(() => spinnersInView(page)).toBe(0);
+      });
+    }
+  });
+}
