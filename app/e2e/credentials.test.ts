@@ -3,7 +3,9 @@
  * clear: not on the browser console, in the stand-in's log, in a crash report, nor in the browser's storage.
  */
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { loadEnv } from 'vite';
 import type { Page } from '@playwright/test';
 import {
   crashReports,
@@ -21,9 +23,11 @@ import { dialog, home, pullDown, toast } from './dashboard';
 // one with a balance to transfer; the login after the expiry takes another (the SMS resend interval)
 const phone = '13800138004';
 const secondPhone = '13800138001';
-const apiKey = 'qhfst';
-const apiSecret = 'Qh7dK2mX9pL4vN8sR3tY6wB1zC5fG0jH';
-const crashKey = '3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4';
+// the dev build's own settings: what it must never show
+const devSettings = loadEnv('dev', join(import.meta.dirname, '..'), 'VITE_');
+const apiKey = devSettings.VITE_API_KEY!;
+const apiSecret = devSettings.VITE_API_SECRET!;
+const crashKey = new URL(devSettings.VITE_SENTRY_DSN!).username;
 const loginPath = '/gbh/sign/login_by_verify_code';
 
 /** Logs in through the login screen; resolves with the SMS code typed and the token the service gave. */
