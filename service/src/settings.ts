@@ -17,7 +17,10 @@ export interface Settings {
   smsCodeTtlSeconds: number;
   smsResendIntervalSeconds: number;
   smsMaxWrongTries: number;
-  /** A connection that sends nothing for this long is closed. */
+  /**
+   * A connection idle this long is closed: the socket's time-out, which also runs while an answer is held back, so
+   * it must stay above the `delay` fault's longest wait.
+   */
   connectionTimeoutMs: number;
   /** A request whose headers and body have not all arrived by then is answered 408 and closed. */
   requestTimeoutMs: number;
