@@ -96,8 +96,6 @@ interface ServiceCall {
   keepVersionOffer?: boolean;
   /** One of the calls that also waits out the client's time-out. */
   timeOutCase?: boolean;
-  /** Why the call's cases are not run yet. */
-  fixme?: string;
 }
 
 const top = topPage;
@@ -259,7 +257,6 @@ const calls: ServiceCall[] = [
   {
     name: 'pick-up confirmation',
     path: '/gbh/order/pick',
-    fixme: 'a progress bar stays inside the screen after the confirmation, not yet explained',
     ignoresData: true,
     ready: async (page) => {
       await openPickUp(page);
@@ -426,7 +423,6 @@ async function expectToast(page: Page, text: string | null) {
 
 for (const call of calls) {
   test.describe(call.name, () => {
-    test.fixme(call.fixme !== undefined, call.fixme);
     let page: Page;
     const uncaught: string[] = [];
 
