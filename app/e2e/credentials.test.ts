@@ -119,6 +119,11 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
   await setAppVersion(null);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  // the envelopes as sent, headers included (the key itself rides in the address, as the crash host needs)
+  const envelopes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/envelope/')) envelopes.push(request.postData() ?? '');
+  });
   const logFile = process.env.QHF_E2E_SERVICE_LOG;
   if (!logFile) throw new Error('the stand-in log file is not set (playwright.config.ts sets it)');
   const logStart = (await readFile(logFile, 'utf8')).length;
@@ -145,6 +150,7 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
     console: consoleLines.join('\n'),
     'stand-in log': serviceLog,
     'crash reports': reports,
+    'crash envelopes': envelopes.join('\n'),
     'storage during the session': storedDuringSession,
     'storage after the logout': await browserStorage(page),
   };
@@ -165,5 +171,6 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
   expect(leaks).toEqual([]);
   expect(serviceLog).toContain('POST /gbh/store/balance/to_mall 200');
   expect(reports).toContain('Hello world');
+  expect(envelopes.join('\n')).toContain('Hello world');
   expect(reports).not.toMatch(/1[3-9]\d{9}/);
 });

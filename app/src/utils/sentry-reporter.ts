@@ -1,4 +1,4 @@
-import type { BrowserClient, Event, Scope } from '@sentry/browser';
+import type { BrowserClient, BrowserOptions, Event, Scope } from '@sentry/browser';
 import { Config, Flavor } from '../config/config';
 import { log } from '../core/log/logger';
 import { capacitorDeviceFacts } from '../platform/device/device-facts';
@@ -127,7 +127,7 @@ export class SentryReporter {
       const client = new sentry.BrowserClient({
         dsn: Config.sentryDSN,
         integrations: [],
-        transport: sentry.makeFetchTransport,
+        transport: withoutKeyInEnvelopes(sentry.makeFetchTransport),
         stackParser: sentry.defaultStackParser,
       });
       const scope = new sentry.Scope();
@@ -140,6 +140,24 @@ export class SentryReporter {
     });
     return this.channel;
   }
+}
+
+type MakeTransport = NonNullable<BrowserOptions['transport']>;
+type Envelope = Parameters<ReturnType<MakeTransport>['send']>[0];
+
+// The crash host takes the key from the address; the envelope's trace header would carry it again in the body.
+function withoutKeyInEnvelopes(makeTransport: MakeTransport): MakeTransport {
+  return (options) => {
+    const transport = makeTransport(options);
+    return { ...transport, send: (envelope) => transport.send(withoutPublicKey(envelope)) };
+  };
+}
+
+function withoutPublicKey(envelope: Envelope): Envelope {
+  const [headers, items] = envelope as [{ trace?: { public_key?: string } }, unknown];
+  if (headers.trace?.public_key === undefined) return envelope;
+  const { public_key: _key, ...trace } = headers.trace;
+  return [{ ...headers, trace }, items] as Envelope;
 }
 
 function describe(event: SentryEnvEvent): string {
