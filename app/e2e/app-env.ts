@@ -1,3 +1,6 @@
+/** The client's time-out in the test build, so that a case of no answer waits seconds, not 15. */
+export const testRequestTimeoutMs = 6000;
+
 /** The dev flavour's settings with every address on the stand-in at `service` (an origin). */
 export function appEnvFor(service: string): Record<string, string> {
   const { port } = new URL(service);
@@ -9,5 +12,6 @@ export function appEnvFor(service: string): Record<string, string> {
     VITE_PRIVACY_POLICY: `${service}/legal-agreement/gb_privacy_policy.html`,
     VITE_USER_PROTOCOL: `${service}/legal-agreement/gb_protocol.html`,
     VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-01.svg`,
+    VITE_REQUEST_TIMEOUT_MS: String(testRequestTimeoutMs),
   };
 }

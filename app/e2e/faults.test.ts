@@ -19,6 +19,7 @@ import {
   topPage,
   topRoute,
 } from './fixtures';
+import { testRequestTimeoutMs } from './app-env';
 import { dialog, dialogsOnStack, home, pullDown, toast } from './dashboard';
 
 const fundPhone = '13800138004';
@@ -63,14 +64,13 @@ const faultCases: FaultCase[] = [
     toast: sessionEndMessage,
     sessionEnds: true,
   },
+  {
+    name: 'no answer within the time-out',
+    // the test build's client gives up sooner than the app's 15 s
+    fault: { kind: 'delay', delayMs: testRequestTimeoutMs + 1000 },
+    toast: '网络连接超时',
+  },
 ];
-
-// The client gives up after 15 s and the app has no shorter setting, so only a few calls wait for it.
-const timeOutCase: FaultCase = {
-  name: 'no answer within the time-out',
-  fault: { kind: 'delay', delayMs: 16_000 },
-  toast: '网络连接超时',
-};
 
 interface ServiceCall {
   name: string;
@@ -94,8 +94,6 @@ interface ServiceCall {
   alwaysEndsOnLogin?: boolean;
   /** The version service's offer stays, so a successful check shows the update dialog. */
   keepVersionOffer?: boolean;
-  /** One of the calls that also waits out the client's time-out. */
-  timeOutCase?: boolean;
 }
 
 const top = topPage;
@@ -196,7 +194,6 @@ const calls: ServiceCall[] = [
   {
     name: 'profile',
     path: '/gbh/sign/my_profile',
-    timeOutCase: true,
     ready: nothing,
     trigger: pullDown,
     succeeded: async (page) => expect(home(page).getByText('刷新完成')).toBeVisible(),
@@ -323,7 +320,6 @@ const calls: ServiceCall[] = [
   {
     name: 'balance transfer',
     path: '/gbh/store/balance/to_mall',
-    timeOutCase: true,
     phone: fundPhone,
     progress: true,
     ignoresData: true,
@@ -337,7 +333,6 @@ const calls: ServiceCall[] = [
   {
     name: 'promoters',
     path: '/gbh/promoter/list',
-    timeOutCase: true,
     ready: nothing,
     trigger: openFromMenu('我的推广者', '/spreaderManage'),
     succeeded: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
@@ -433,9 +428,8 @@ for (const call of calls) {
     });
     test.afterAll(() => page.close());
 
-    for (const faultCase of call.timeOutCase ? [...faultCases, timeOutCase] : faultCases) {
+    for (const faultCase of faultCases) {
       test(`${faultCase.name}`, async () => {
-        if (faultCase === timeOutCase) test.setTimeout(60_000);
         await startCase(page, call);
         const crashesBefore = (await crashReports()).length;
         await call.ready(page);

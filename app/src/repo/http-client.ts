@@ -1,7 +1,16 @@
 import axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-export const requestTimeoutMs = 15000;
+const defaultTimeoutMs = 15000;
+
+/** The client's time-out: 15 s; a build other than the release one may set a shorter one for tests. */
+export function requestTimeoutFrom(mode: string | undefined, setting: string | undefined): number {
+  if (mode === 'prod' || setting === undefined || !/^[1-9]\d*$/.test(setting)) return defaultTimeoutMs;
+  return Number(setting);
+}
+
+const buildEnv = (import.meta.env ?? {}) as Readonly<Record<string, string | undefined>>;
+export const requestTimeoutMs = requestTimeoutFrom(buildEnv.MODE, buildEnv.VITE_REQUEST_TIMEOUT_MS);
 
 /** One step of the exchange; request steps run in the order given, answer and error steps likewise. */
 export interface HttpInterceptor {
