@@ -5,14 +5,12 @@
 // Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7, 33.3, ...): the frames a user sees.
 // ROWS=n stops each list after n rows, LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a
 // performance trace per list (open it in DevTools' Performance panel).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { appDir, buildApp, cacheDir } from './build-app.mjs';
+import { buildApp, cacheDir } from './build-app.mjs';
 import { serve } from './static-server.mjs';
+import { post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const rowCount = Number.parseInt(process.env.ORDERS ?? '10000', 10);
 const rowLimit = Number.parseInt(process.env.ROWS ?? '0', 10) || Infinity;
@@ -49,46 +47,6 @@ const lists = {
   },
 };
 const chosen = process.env.LISTS?.split(',') ?? Object.keys(lists);
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function startStandIn(port) {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
-  const child = spawn(process.execPath, args, {
-    cwd: resolve(appDir, '../service'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
-}
-
-async function post(url, body) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response.json();
-}
 
 async function logIn(page, service) {
   await page.getByPlaceholder('请输入您的手机号').fill(phone);
@@ -224,7 +182,7 @@ async function benchList(page, context, name) {
   );
 }
 
-const service = await startStandIn(await freePort());
+const service = await startStandIn();
 let app;
 let browser;
 try {
@@ -233,15 +191,7 @@ try {
     await post(`${service.url}${lists[name].fill}`, { store_id: storeId, count: rowCount });
   if (traceDir) await mkdir(traceDir, { recursive: true });
   // the production build, with the stand-in's address and the SMS service's dev credentials
-  const { VITE_API_KEY, VITE_API_SECRET } = loadEnv('dev', appDir, 'VITE_');
-  const dist = await buildApp('prod', resolve(cacheDir, 'list-prod'), {
-    VITE_API_KEY,
-    VITE_API_SECRET,
-    VITE_HOST: service.url,
-    VITE_HOST_VERSION_UPDATE: service.url,
-    VITE_STORAGE_HOST: `${service.url}/storage`,
-    VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@${new URL(service.url).host}/1`,
-  });
+  const dist = await buildApp('prod', resolve(cacheDir, 'list-prod'), standInBuildSettings(service.url));
   app = await serve(dist);
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
   const context = await browser.newContext({

@@ -1,0 +1,62 @@
+// The stand-in service for the benches (in memory, with its test endpoints), and the production build's settings
+// that point the app at it.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { appDir } from './build-app.mjs';
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** Starts the stand-in on a free port and waits until it answers. */
+export async function startStandIn() {
+  const port = await freePort();
+  const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
+  const child = spawn(process.execPath, args, {
+    cwd: resolve(appDir, '../service'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 300; tries++) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return { url, stop: () => child.kill() };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  child.kill();
+  throw new Error('the stand-in did not start');
+}
+
+export async function post(url, body) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.json();
+}
+
+/** Build settings of the production flavour against the stand-in, with the SMS service's dev credentials. */
+export function standInBuildSettings(serviceUrl) {
+  const { VITE_API_KEY, VITE_API_SECRET } = loadEnv('dev', appDir, 'VITE_');
+  return {
+    VITE_API_KEY,
+    VITE_API_SECRET,
+    VITE_HOST: serviceUrl,
+    VITE_HOST_VERSION_UPDATE: serviceUrl,
+    VITE_STORAGE_HOST: `${serviceUrl}/storage`,
+    VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@${new URL(serviceUrl).host}/1`,
+  };
+}
