@@ -22,7 +22,6 @@ const storeId = 101;
 const rowsPerList = 60;
 const aimBytesPerTrip = 1024;
 
-const top = (page) => page.locator('[data-route][data-top="true"]');
 const home = (page) => page.locator('[data-route="/home"][data-top="true"]');
 const menu = (page, name) => home(page).getByRole('navigation').getByRole('button', { name });
 const catalogue = (page) => page.locator('[data-route="/categoryFruit"][data-top="true"]');
@@ -97,7 +96,8 @@ const screens = {
 };
 const chosen = process.env.SCREENS?.split(',') ?? Object.keys(screens);
 const unknown = chosen.filter((name) => !(name in screens));
-if (unknown.length > 0) throw new Error(`unknown screens: ${unknown.join(', ')}; known: ${Object.keys(screens)}`);
+if (unknown.length > 0)
+  throw new Error(`unknown screens: ${unknown.join(', ')}; known: ${Object.keys(screens)}`);
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -160,22 +160,50 @@ async function roundTrip(page, screen) {
   await from.waitFor();
 }
 
-async function measure(cdp) {
-  // a second pass collects what the first one's finalizers let go
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
-}
-
-async function writeSnapshot(cdp, file) {
+async function takeSnapshot(cdp) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  await writeFile(file, chunks.join(''));
+  return chunks.join('');
+}
+
+// compiled code grows while V8 optimises the screens' functions, and native objects are the browser's own (DOM
+// nodes are counted apart): what is left are the objects the app's JavaScript holds
+const notAppObjects = new Set(['code', 'native', 'synthetic']);
+
+/** Self sizes of the snapshot's JS objects, by type and constructor. */
+function jsObjectSizes(snapshot) {
+  const { nodes, strings } = snapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const sizes = new Map();
+  for (let index = 0; index < nodes.length; index += fields.length) {
+    const kind = typeNames[nodes[index + type]];
+    if (notAppObjects.has(kind)) continue;
+    const key = kind === 'object' || kind === 'closure' ? `${kind} ${strings[nodes[index + name]]}` : kind;
+    sizes.set(key, (sizes.get(key) ?? 0) + nodes[index + size]);
+  }
+  return sizes;
+}
+
+const total = (sizes) => [...sizes.values()].reduce((sum, size) => sum + size, 0);
+
+async function measure(cdp, snapshotFile) {
+  // Chromium's inspector keeps the last 1,000 console messages with their arguments, and the app logs every
+  // answer: that store fills up over the first screens and would hide the app's own growth
+  await cdp.send('Runtime.discardConsoleEntries');
+  // a second pass collects what the first one's finalizers let go
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const snapshot = await takeSnapshot(cdp);
+  if (snapshotFile) await writeFile(snapshotFile, snapshot);
+  const objects = jsObjectSizes(JSON.parse(snapshot));
+  return { heap: usedSize, objects, nodes, listeners: jsEventListeners };
 }
 
 const megabytes = (bytes) => (bytes / 1024 / 1024).toFixed(2);
@@ -187,13 +215,12 @@ async function benchScreen(page, cdp, name) {
     await screen.from(page).waitFor();
   }
   for (let trip = 0; trip < warmUpTrips; trip++) await roundTrip(page, screen);
-  if (snapshotDir) await writeSnapshot(cdp, resolve(snapshotDir, `${name}-start.heapsnapshot`));
-  const start = await measure(cdp);
+  const snapshotFile = (moment) => snapshotDir && resolve(snapshotDir, `${name}-${moment}.heapsnapshot`);
+  const start = await measure(cdp, snapshotFile('start'));
   const started = performance.now();
   for (let trip = 0; trip < trips; trip++) await roundTrip(page, screen);
   const seconds = (performance.now() - started) / 1000;
-  const end = await measure(cdp);
-  if (snapshotDir) await writeSnapshot(cdp, resolve(snapshotDir, `${name}-end.heapsnapshot`));
+  const end = await measure(cdp, snapshotFile('end'));
   if (screen.reach) {
     await screen.from(page).getByRole('button', { name: '返回' }).first().click();
     await home(page).waitFor();
@@ -201,21 +228,32 @@ async function benchScreen(page, cdp, name) {
   return { name, start, end, seconds };
 }
 
+function topGrowth(start, end, count) {
+  return [...end.objects]
+    .map(([key, size]) => ({ key, growth: size - (start.objects.get(key) ?? 0) }))
+    .sort((a, b) => b.growth - a.growth)
+    .slice(0, count)
+    .map(({ key, growth }) => `${key} +${(growth / 1024).toFixed(1)} KB`);
+}
+
 function printRow({ name, start, end, seconds }) {
-  const perTrip = (end.heap - start.heap) / trips;
-  const verdict =
-    perTrip < aimBytesPerTrip && end.nodes <= start.nodes && end.listeners <= start.listeners ? 'ok' : 'GROWS';
+  const heapPerTrip = (end.heap - start.heap) / trips;
+  const objectsPerTrip = (total(end.objects) - total(start.objects)) / trips;
+  const steady =
+    objectsPerTrip < aimBytesPerTrip && end.nodes <= start.nodes && end.listeners <= start.listeners;
   console.log(
     [
       screens[name].title.padEnd(28),
-      `${megabytes(start.heap)} → ${megabytes(end.heap)}`.padEnd(16),
-      `${(perTrip / 1024).toFixed(2)}`.padStart(8),
-      `${start.nodes} → ${end.nodes}`.padEnd(14),
-      `${start.listeners} → ${end.listeners}`.padEnd(12),
+      `${megabytes(start.heap)} → ${megabytes(end.heap)}`.padEnd(13),
+      `${(heapPerTrip / 1024).toFixed(2)}`.padStart(7),
+      `${(objectsPerTrip / 1024).toFixed(2)}`.padStart(10),
+      `${start.nodes} → ${end.nodes}`.padEnd(12),
+      `${start.listeners} → ${end.listeners}`.padEnd(11),
       `${seconds.toFixed(0)} s`.padStart(6),
-      verdict,
+      steady ? 'ok' : 'GROWS',
     ].join('  '),
   );
+  if (!steady) console.log(`    most growth: ${topGrowth(start, end, 4).join(', ')}`);
 }
 
 const service = await startStandIn(await freePort());
@@ -257,11 +295,19 @@ try {
   const cdp = await context.newCDPSession(page);
   console.log(
     `${trips} round trips per screen after ${warmUpTrips} warm-up trips (Chromium, 375x812, production build); ` +
-      `heap after forced GC; aim: under ${aimBytesPerTrip / 1024} KB a trip, DOM nodes and listeners back to the start`,
+      "heap after forced GC (JS objects: KB a trip without compiled code and the browser's own objects); " +
+      `aim: JS objects under ${aimBytesPerTrip / 1024} KB a trip, DOM nodes and listeners back to the start`,
   );
   console.log(
-    ['Screen'.padEnd(28), 'Heap MB'.padEnd(16), 'KB/trip', 'DOM nodes'.padEnd(14), 'Listeners'.padEnd(12), '  Time']
-      .join('  '),
+    [
+      'Screen'.padEnd(28),
+      'Heap MB'.padEnd(13),
+      'KB/trip',
+      'JS objects',
+      'DOM nodes'.padEnd(12),
+      'Listeners'.padEnd(11),
+      '  Time',
+    ].join('  '),
   );
   const started = performance.now();
   for (const name of chosen) printRow(await benchScreen(page, cdp, name));
