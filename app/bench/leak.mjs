@@ -21,6 +21,8 @@ const phone = '13800138001';
 const storeId = 101;
 const rowsPerList = 60;
 const aimBytesPerTrip = 1024;
+// a node or listener left behind by every trip would be trips × 1; one made once (a portal, a cache) is not a leak
+const aimCountPerTrip = 0.1;
 
 const home = (page) => page.locator('[data-route="/home"][data-top="true"]');
 const menu = (page, name) => home(page).getByRole('navigation').getByRole('button', { name });
@@ -240,7 +242,9 @@ function printRow({ name, start, end, seconds }) {
   const heapPerTrip = (end.heap - start.heap) / trips;
   const objectsPerTrip = (total(end.objects) - total(start.objects)) / trips;
   const steady =
-    objectsPerTrip < aimBytesPerTrip && end.nodes <= start.nodes && end.listeners <= start.listeners;
+    objectsPerTrip < aimBytesPerTrip &&
+    end.nodes - start.nodes < trips * aimCountPerTrip &&
+    end.listeners - start.listeners < trips * aimCountPerTrip;
   console.log(
     [
       screens[name].title.padEnd(28),
@@ -296,7 +300,8 @@ try {
   console.log(
     `${trips} round trips per screen after ${warmUpTrips} warm-up trips (Chromium, 375x812, production build); ` +
       "heap after forced GC (JS objects: KB a trip without compiled code and the browser's own objects); " +
-      `aim: JS objects under ${aimBytesPerTrip / 1024} KB a trip, DOM nodes and listeners back to the start`,
+      `aim: JS objects under ${aimBytesPerTrip / 1024} KB a trip, DOM nodes and listeners back to the start ` +
+      `(less than one more each ${1 / aimCountPerTrip} trips)`,
   );
   console.log(
     [
