@@ -21,6 +21,7 @@ const phone = '13800138001';
 const storeId = 101;
 const rowsPerList = 60;
 const aimBytesPerTrip = 1024;
+const settleMs = 2000;
 // a node or listener left behind by every trip would be trips × 1; one made once (a portal, a cache) is not a leak
 const aimCountPerTrip = 0.1;
 
@@ -194,6 +195,8 @@ function jsObjectSizes(snapshot) {
 const total = (sizes) => [...sizes.values()].reduce((sum, size) => sum + size, 0);
 
 async function measure(cdp, snapshotFile) {
+  // work in flight when a screen closed (the scanner's frame being decoded) holds that last page for a moment
+  await new Promise((done) => setTimeout(done, settleMs));
   // Chromium's inspector keeps the last 1,000 console messages with their arguments, and the app logs every
   // answer: that store fills up over the first screens and would hide the app's own growth
   await cdp.send('Runtime.discardConsoleEntries');
