@@ -4,13 +4,11 @@
 // after the last one, the growth per trip and the time taken. A trip ends when the screen's page has left the DOM.
 // TRIPS=n sets the trips per screen, SCREENS=pickUps,fund picks screens, SNAPSHOTS=dir writes a heap snapshot
 // before and after each screen's trips (load both in DevTools' Memory panel and compare them).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { appDir, buildApp, cacheDir } from './build-app.mjs';
+import { buildApp, cacheDir } from './build-app.mjs';
+import { post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 import { serve } from './static-server.mjs';
 
 const trips = Number.parseInt(process.env.TRIPS ?? '200', 10);
@@ -101,46 +99,6 @@ const chosen = process.env.SCREENS?.split(',') ?? Object.keys(screens);
 const unknown = chosen.filter((name) => !(name in screens));
 if (unknown.length > 0)
   throw new Error(`unknown screens: ${unknown.join(', ')}; known: ${Object.keys(screens)}`);
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function startStandIn(port) {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
-  const child = spawn(process.execPath, args, {
-    cwd: resolve(appDir, '../service'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
-}
-
-async function post(url, body) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response.json();
-}
 
 async function logIn(page, service) {
   await page.getByPlaceholder('请输入您的手机号').fill(phone);
@@ -263,7 +221,7 @@ function printRow({ name, start, end, seconds }) {
   if (!steady) console.log(`    most growth: ${topGrowth(start, end, 4).join(', ')}`);
 }
 
-const service = await startStandIn(await freePort());
+const service = await startStandIn();
 let app;
 let browser;
 try {
@@ -271,16 +229,7 @@ try {
   for (const fill of ['/__test/waiting-orders', '/__test/store-orders', '/__test/fund-entries'])
     await post(`${service.url}${fill}`, { store_id: storeId, count: rowsPerList });
   if (snapshotDir) await mkdir(snapshotDir, { recursive: true });
-  // the production build, with the stand-in's address and the SMS service's dev credentials
-  const { VITE_API_KEY, VITE_API_SECRET } = loadEnv('dev', appDir, 'VITE_');
-  const dist = await buildApp('prod', resolve(cacheDir, 'leak-prod'), {
-    VITE_API_KEY,
-    VITE_API_SECRET,
-    VITE_HOST: service.url,
-    VITE_HOST_VERSION_UPDATE: service.url,
-    VITE_STORAGE_HOST: `${service.url}/storage`,
-    VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@${new URL(service.url).host}/1`,
-  });
+  const dist = await buildApp('prod', resolve(cacheDir, 'leak-prod'), standInBuildSettings(service.url));
   app = await serve(dist);
   browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
