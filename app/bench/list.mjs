@@ -208,6 +208,8 @@ async function benchList(page, context, name) {
     await cdp.send('Profiler.start');
   }
   const run = await page.evaluate(scrollToEnd, { route: list.route, step: scrollStep, limit: rowLimit });
+  // the footer left in view loads on while the heap is measured: those pages are not the scroll's
+  page.off('request', countRequests);
   if (traceDir) await writeTrace(cdp, resolve(traceDir, `${name}.json`));
   if (profileDir) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -215,7 +217,6 @@ async function benchList(page, context, name) {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapAfter = await usedHeap(cdp);
-  page.off('request', countRequests);
   await cdp.detach();
 
   const frames = run.moving;
