@@ -104,6 +104,7 @@ export function PagedList<T>({ paging, items, renderItem, itemKey }: PagedListPr
   if (!scrollParent) return null;
   return (
     <Virtuoso<unknown, ListContext<T>>
+      className={styles.list}
       customScrollParent={scrollParent}
       totalCount={items.length + 1}
       context={context}
