@@ -37,7 +37,7 @@ export interface PagingHandle<T> {
   pagingRefresh(args?: PagingArguments): Promise<boolean>;
 }
 
-/** The footer state of a paged list screen; only the footer redraws as it changes. */
+/** The footer state of a paged list screen; the list, not the screen, redraws as it changes. */
 export function usePagingState<T>(model: PagingModel<T>): PagingHandle<T> {
   const [state] = useState(() => new PagingState(model));
   // one handle for the screen's lifetime, so that callbacks built on it stay the same and memoised rows stay drawn
