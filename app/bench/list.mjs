@@ -4,7 +4,7 @@
 // for a page are counted apart: that is the network, not the list), the long tasks, and the JS heap before and after.
 // Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7, 33.3, ...): the frames a user sees.
 // ROWS=n stops each list after n rows, LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a
-// performance trace per list (open it in DevTools' Performance panel).
+// performance trace per list (open it in DevTools' Performance panel), PROFILE=dir a JS CPU profile per list.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,6 +15,7 @@ import { post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 const rowCount = Number.parseInt(process.env.ORDERS ?? '10000', 10);
 const rowLimit = Number.parseInt(process.env.ROWS ?? '0', 10) || Infinity;
 const traceDir = process.env.TRACE;
+const profileDir = process.env.PROFILE;
 // CSS pixels per frame: a steady fast fling
 const scrollStep = Number.parseInt(process.env.SCROLL_STEP ?? '240', 10);
 const throttling = 4;
@@ -148,6 +149,9 @@ async function benchList(page, context, name) {
   await list.open(page);
   await page.locator(`[data-route="${list.route}"] [data-item-index]`).first().waitFor();
   page.on('request', countRequests);
+  // a phone has no pointer hovering over the list: one left over a row would fire pointer and mouse over/out events
+  // at every row that scrolls under it
+  await page.mouse.move(0, 0);
 
   const cdp = await context.newCDPSession(page);
   const heapBefore = await usedHeap(cdp);
@@ -157,11 +161,20 @@ async function benchList(page, context, name) {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
       transferMode: 'ReturnAsStream',
     });
+  if (profileDir) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const run = await page.evaluate(scrollToEnd, { route: list.route, step: scrollStep, limit: rowLimit });
+  // the footer left in view loads on while the heap is measured: those pages are not the scroll's
+  page.off('request', countRequests);
   if (traceDir) await writeTrace(cdp, resolve(traceDir, `${name}.json`));
+  if (profileDir) {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(resolve(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapAfter = await usedHeap(cdp);
-  page.off('request', countRequests);
   await cdp.detach();
 
   const frames = run.moving;
@@ -189,7 +202,7 @@ try {
   await post(`${service.url}/__test/app-version`, { offer: null });
   for (const name of chosen)
     await post(`${service.url}${lists[name].fill}`, { store_id: storeId, count: rowCount });
-  if (traceDir) await mkdir(traceDir, { recursive: true });
+  for (const dir of [traceDir, profileDir]) if (dir) await mkdir(dir, { recursive: true });
   // the production build, with the stand-in's address and the SMS service's dev credentials
   const dist = await buildApp('prod', resolve(cacheDir, 'list-prod'), standInBuildSettings(service.url));
   app = await serve(dist);

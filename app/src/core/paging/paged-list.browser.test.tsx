@@ -22,7 +22,18 @@ class CatalogueList extends PagingModel<string> {
   }
 }
 
-function ListScreen({ model }: { model: CatalogueList }) {
+const drawnRows: string[] = [];
+const drawRow = (item: string) => {
+  drawnRows.push(item);
+  return (
+    <div style={{ height: 50 }} data-row>
+      {item}
+    </div>
+  );
+};
+
+/** `title` stands for screen state that is no input of the list. */
+function ListScreen({ model, title = '' }: { model: CatalogueList; title?: string }) {
   const paging = usePagingState(model);
   const items = useSyncExternalStore(
     (onChange) => model.addListener(onChange),
@@ -30,18 +41,9 @@ function ListScreen({ model }: { model: CatalogueList }) {
   );
   return (
     <div style={{ height: 600 }}>
+      <h1>{title}</h1>
       <PullToRefresh onRefresh={() => paging.pagingRefresh()}>
-        {items && (
-          <PagedList
-            paging={paging}
-            items={items}
-            renderItem={(item) => (
-              <div style={{ height: 50 }} data-row>
-                {item}
-              </div>
-            )}
-          />
-        )}
+        {items && <PagedList paging={paging} items={items} renderItem={drawRow} />}
       </PullToRefresh>
     </div>
   );
@@ -49,6 +51,7 @@ function ListScreen({ model }: { model: CatalogueList }) {
 
 let root: Root | undefined;
 afterEach(() => {
+  drawnRows.length = 0;
   flushSync(() => root?.unmount());
   document.body.replaceChildren();
 });
@@ -61,6 +64,10 @@ function open(pages: string[][]) {
   root = createRoot(host);
   flushSync(() => root!.render(<ListScreen model={model} />));
   return model;
+}
+
+function redrawScreen(model: CatalogueList, title: string) {
+  flushSync(() => root!.render(<ListScreen model={model} title={title} />));
 }
 
 const rows = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}-${i}`);
@@ -89,4 +96,29 @@ describe('PagedList', () => {
     expect(model.requestedPages).toEqual([1, 2, 3, 4]);
     expect(document.querySelectorAll('[data-row]').length).toBeLessThan(30);
   });
+
+  test('a screen redraw that changes none of the list inputs draws no row again', async () => {
+    const model = open([rows('a', 20), rows('b', 20)]);
+    await expect.element(page.getByText('a-0')).toBeVisible();
+    const drawn = drawnRows.length;
+    expect(drawn).toBeGreaterThan(0);
+
+    redrawScreen(model, 'again');
+    await expect.element(page.getByRole('heading', { name: 'again' })).toBeVisible();
+    expect(drawnRows.length).toBe(drawn);
+  });
+
+  test('a page that arrives with the footer in view loads no further page until it is scrolled to', async () => {
+    const model = open([rows('a', 20), rows('b', 20), rows('c', 20)]);
+    await expect.element(page.getByText('a-0')).toBeVisible();
+    const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('b-0')).toBeInTheDocument();
+    await settledFrames(10);
+    expect(model.requestedPages).toEqual([1, 2]);
+  });
 });
+
+const settledFrames = async (count: number) => {
+  for (let frame = 0; frame < count; frame++) await new Promise((done) => requestAnimationFrame(done));
+};

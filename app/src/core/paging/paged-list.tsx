@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Key, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagingArguments, PagingModel } from './paging-model';
@@ -37,29 +37,52 @@ export interface PagingHandle<T> {
   pagingRefresh(args?: PagingArguments): Promise<boolean>;
 }
 
-/** The footer state of a paged list screen, redrawing the screen as it changes. */
+/** The footer state of a paged list screen; the list, not the screen, redraws as it changes. */
 export function usePagingState<T>(model: PagingModel<T>): PagingHandle<T> {
   const [state] = useState(() => new PagingState(model));
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => `${state.endReached}:${state.inFlight}:${state.waitingForRefresh}`,
+  // one handle for the screen's lifetime, so that callbacks built on it stay the same and memoised rows stay drawn
+  return useMemo(
+    () => ({
+      state,
+      model,
+      pagingRefresh: async (args) => {
+        state.pagingRefresh();
+        // a refresh overtaken by a newer one has not failed: the newer one fills the list
+        return (await model.loadPagingData({ arguments: args })) !== 'failed';
+      },
+    }),
+    [state, model],
   );
-  return {
-    state,
-    model,
-    pagingRefresh: async (args) => {
-      state.pagingRefresh();
-      // a refresh overtaken by a newer one has not failed: the newer one fills the list
-      return (await model.loadPagingData({ arguments: args })) !== 'failed';
-    },
-  };
 }
 
 export interface PagedListProps<T> {
   paging: PagingHandle<T>;
   items: readonly T[];
+  /** Keep it the same between renders (a module function or useCallback): a new one redraws every row in view. */
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
+}
+
+interface ListContext<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  state: PagingState<T>;
+  // the footer redraws with the rows: on its own, a footer about to become a row would load the page after
+  footer: string;
+}
+
+// Module functions with the rows' inputs in the list's context: the list redraws its rows only when that changes,
+// not when the screen above it renders again.
+function rowKey<T>(index: number, _: unknown, { items, itemKey }: ListContext<T>): Key {
+  const item = items[index];
+  return index < items.length && itemKey && item !== undefined ? itemKey(item, index) : `row-${index}`;
+}
+
+function rowContent<T>(index: number, _: unknown, { items, renderItem, state }: ListContext<T>): ReactNode {
+  const item = items[index];
+  if (index < items.length && item !== undefined) return renderItem(item, index);
+  return <PagingFooter state={state} listLength={items.length} />;
 }
 
 /**
@@ -68,21 +91,25 @@ export interface PagedListProps<T> {
  */
 export function PagedList<T>({ paging, items, renderItem, itemKey }: PagedListProps<T>) {
   const scrollParent = useContext(ScrollParentContext);
-  const listLength = items.length;
+  const { state } = paging;
+  const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
+  const footer = useSyncExternalStore(
+    subscribe,
+    () => `${state.endReached}:${state.inFlight}:${state.waitingForRefresh}`,
+  );
+  const context = useMemo(
+    () => ({ items, renderItem, itemKey, state, footer }),
+    [items, renderItem, itemKey, state, footer],
+  );
   if (!scrollParent) return null;
   return (
-    <Virtuoso
+    <Virtuoso<unknown, ListContext<T>>
+      className={styles.list}
       customScrollParent={scrollParent}
-      totalCount={listLength + 1}
-      computeItemKey={(index) => {
-        const item = items[index];
-        return index < listLength && itemKey && item !== undefined ? itemKey(item, index) : `row-${index}`;
-      }}
-      itemContent={(index) => {
-        const item = items[index];
-        if (index < listLength && item !== undefined) return renderItem(item, index);
-        return <PagingFooter state={paging.state} listLength={listLength} />;
-      }}
+      totalCount={items.length + 1}
+      context={context}
+      computeItemKey={rowKey<T>}
+      itemContent={rowContent<T>}
     />
   );
 }

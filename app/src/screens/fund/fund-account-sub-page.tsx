@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { routes } from '../../core/navigation/routes';
 import { PagedList, usePagingState } from '../../core/paging/paged-list';
 import { PullToRefresh } from '../../core/paging/pull-to-refresh';
@@ -25,39 +26,44 @@ export function FundAccountSubPage({ model }: { model: FundAccountSubModel }) {
   const paging = usePagingState(model);
   const list = useSelect(model, (current) => current.listData);
   const items = list.data ?? [];
-  const openDetail = (item: FundAccountItem) =>
-    void context.navigator.pushNamed(routes.fundAccountDetail, detailArgument(item));
+  const { navigator } = context;
+  const openDetail = useCallback(
+    (item: FundAccountItem) => void navigator.pushNamed(routes.fundAccountDetail, detailArgument(item)),
+    [navigator],
+  );
+  const lastIndex = items.length - 1;
+  const renderEntry = useCallback(
+    (item: FundAccountItem, index: number) => (
+      <EntryRow item={item} isLast={index === lastIndex} onOpen={openDetail} />
+    ),
+    [lastIndex, openDetail],
+  );
 
   return (
     <PullToRefresh onRefresh={() => paging.pagingRefresh(model.headerRefreshArguments())}>
       {networkWidget(
         items.length === 0,
         list.status,
-        <PagedList
-          paging={paging}
-          items={items}
-          itemKey={(item, index) => item.id ?? `entry-${index}`}
-          renderItem={(item, index) => (
-            <EntryRow item={item} isLast={index === items.length - 1} onTap={() => openDetail(item)} />
-          )}
-        />,
+        <PagedList paging={paging} items={items} itemKey={entryKey} renderItem={renderEntry} />,
         { emptyWidget: emptyEntries },
       )}
     </PullToRefresh>
   );
 }
 
+const entryKey = (item: FundAccountItem, index: number) => item.id ?? `entry-${index}`;
+
 interface EntryRowProps {
   item: FundAccountItem;
   isLast: boolean;
-  onTap: () => void;
+  onOpen: (item: FundAccountItem) => void;
 }
 
-function EntryRow({ item, isLast, onTap }: EntryRowProps) {
+const EntryRow = memo(function EntryRow({ item, isLast, onOpen }: EntryRowProps) {
   const row = entryRow(item);
   return (
     <div data-testid="fund-entry">
-      <InkBox className={styles.row} onTap={onTap}>
+      <InkBox className={styles.row} onTap={() => onOpen(item)}>
         <div className={styles.column}>
           <div className={styles.firstLine}>
             <span className={styles.label}>{row.label}</span>
@@ -73,4 +79,4 @@ function EntryRow({ item, isLast, onTap }: EntryRowProps) {
       {!isLast && dividerWidget}
     </div>
   );
-}
+});

@@ -46,26 +46,27 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
   const shown = started ? listData : Resource.loading<readonly CustomerPickUpItem[]>();
   const orders = shown.data ?? [];
   const confirms = tabIndex === confirmingTabIndex;
+  const renderOrder = useCallback(
+    (order: CustomerPickUpItem) => (
+      <PickUpOrderCard order={order} onConfirm={confirms ? confirm : undefined} />
+    ),
+    [confirms, confirm],
+  );
   return (
     <div className={styles.page}>
       <PullToRefresh onRefresh={() => paging.pagingRefresh(memberArguments(memberId))}>
         {networkWidget(
           orders.length === 0,
           shown.status,
-          <PagedList
-            paging={paging}
-            items={orders}
-            itemKey={(order, index) => order.id ?? `order-${index}`}
-            renderItem={(order) => (
-              <PickUpOrderCard order={order} onConfirm={confirms ? confirm : undefined} />
-            )}
-          />,
+          <PagedList paging={paging} items={orders} itemKey={orderKey} renderItem={renderOrder} />,
           { emptyWidget: emptyOrders },
         )}
       </PullToRefresh>
     </div>
   );
 }
+
+const orderKey = (order: CustomerPickUpItem, index: number) => order.id ?? `order-${index}`;
 
 function confirmPickUp(context: ScreenContext, model: CustomerPickUpModel, id: number): void {
   showPromptDialog(context, () => void model.pickConfirm(id), '确认提货？');

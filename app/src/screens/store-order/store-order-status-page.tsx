@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
@@ -28,34 +29,47 @@ export function StoreOrderStatusPage({ model }: { model: StoreOrderModel }) {
   const list = orders.data ?? [];
 
   // whatever happened there (a receipt, or nothing), the tab starts again from page 1
-  const openDetail = async (id: number) => {
-    await navigator.pushNamed(routes.storeOrderDetail, id);
-    void paging.pagingRefresh();
-  };
+  const openDetail = useCallback(
+    async (id: number) => {
+      await navigator.pushNamed(routes.storeOrderDetail, id);
+      void paging.pagingRefresh();
+    },
+    [navigator, paging],
+  );
+  const renderOrder = useCallback(
+    (order: StoreOrderItem) => <StoreOrderCard order={order} onOpen={openDetail} />,
+    [openDetail],
+  );
 
   return (
     <PullToRefresh onRefresh={() => paging.pagingRefresh()}>
       {networkWidget(
         list.length === 0,
         orders.status,
-        <PagedList
-          paging={paging}
-          items={list}
-          itemKey={(order, index) => order.id ?? `row-${index}`}
-          renderItem={(order) => <StoreOrderCard order={order} onOpen={(id) => void openDetail(id)} />}
-        />,
+        <PagedList paging={paging} items={list} itemKey={orderKey} renderItem={renderOrder} />,
         { emptyWidget: emptyOrders },
       )}
     </PullToRefresh>
   );
 }
 
-function StoreOrderCard({ order, onOpen }: { order: StoreOrderItem; onOpen: (id: number) => void }) {
+const orderKey = (order: StoreOrderItem, index: number) => order.id ?? `row-${index}`;
+
+interface StoreOrderCardProps {
+  order: StoreOrderItem;
+  onOpen: (id: number) => Promise<void>;
+}
+
+const StoreOrderCard = memo(function StoreOrderCard({ order, onOpen }: StoreOrderCardProps) {
   const texts = storeOrderCardTexts(order);
   const { id } = order;
   return (
     <div className={styles.cardSpace}>
-      <InkBox className={styles.card} radius={xdp(8)} onTap={id === undefined ? undefined : () => onOpen(id)}>
+      <InkBox
+        className={styles.card}
+        radius={xdp(8)}
+        onTap={id === undefined ? undefined : () => void onOpen(id)}
+      >
         <div className={styles.cardHead}>配送日期：{texts.deliveryDate}</div>
         {dividerWidget}
         <div className={styles.lines}>
@@ -73,7 +87,7 @@ function StoreOrderCard({ order, onOpen }: { order: StoreOrderItem; onOpen: (id:
       </InkBox>
     </div>
   );
-}
+});
 
 function CardLine({ label, value }: { label: string; value: string }) {
   return (
