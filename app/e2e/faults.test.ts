@@ -39,7 +39,7 @@ interface FaultCase {
 
 const faultCases: FaultCase[] = [
   // the browser silently retries a request whose reused connection drops, so every try fails
-  { name: 'dropped connection', fault: { kind: 'drop', count: 5 }, toast: '网络连接异常，请检查手机网络' },
+  { name: 'dropped connection', fault: { kind: 'drop', count: 20 }, toast: '网络连接异常，请检查手机网络' },
   { name: 'HTTP 404', fault: { kind: 'status', status: 404 }, toast: 'Http status error [404]' },
   { name: 'HTTP 502', fault: { kind: 'status', status: 502 }, toast: '服务器异常' },
   { name: 'HTTP 201', fault: { kind: 'status', status: 201 }, toast: 'Created' },
