@@ -8,7 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, cacheDir } from './build-app.mjs';
-import { post, standInBuildSettings, startStandIn } from './stand-in.mjs';
+import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 import { serve } from './static-server.mjs';
 
 const trips = Number.parseInt(process.env.TRIPS ?? '200', 10);
@@ -101,12 +101,7 @@ if (unknown.length > 0)
   throw new Error(`unknown screens: ${unknown.join(', ')}; known: ${Object.keys(screens)}`);
 
 async function logIn(page, service) {
-  await page.getByPlaceholder('请输入您的手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await page.getByText('验证码已发送，可能会有所延后请耐心等待').waitFor();
-  const { code } = await (await fetch(`${service}/__test/sms-code?phone=${phone}`)).json();
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByText('立即登录').click();
+  await logInOnScreen(page, service, phone);
   await home(page).getByTestId('store-title').waitFor();
 }
 

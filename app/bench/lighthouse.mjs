@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { buildApp, cacheDir } from './build-app.mjs';
 import { serve } from './static-server.mjs';
-import { post, standInBuildSettings, startStandIn } from './stand-in.mjs';
+import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const phone = '13800138001';
 const categories = ['performance', 'accessibility', 'best-practices'];
@@ -44,12 +44,7 @@ async function logIn(port, appUrl, serviceUrl) {
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(appUrl);
-    await page.getByPlaceholder('请输入您的手机号').fill(phone);
-    await page.getByText('获取验证码').click();
-    await page.getByText('验证码已发送，可能会有所延后请耐心等待').waitFor();
-    const { code } = await (await fetch(`${serviceUrl}/__test/sms-code?phone=${phone}`)).json();
-    await page.getByPlaceholder('请输入验证码').fill(code);
-    await page.getByText('立即登录').click();
+    await logInOnScreen(page, serviceUrl, phone);
     // the login replaces itself by the dashboard
     await page
       .locator('[data-route="/home"][data-top="true"], [data-route][data-top="true"] [data-gate="home"]')

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, cacheDir } from './build-app.mjs';
 import { serve } from './static-server.mjs';
-import { post, standInBuildSettings, startStandIn } from './stand-in.mjs';
+import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const rowCount = Number.parseInt(process.env.ORDERS ?? '10000', 10);
 const rowLimit = Number.parseInt(process.env.ROWS ?? '0', 10) || Infinity;
@@ -48,15 +48,6 @@ const lists = {
   },
 };
 const chosen = process.env.LISTS?.split(',') ?? Object.keys(lists);
-
-async function logIn(page, service) {
-  await page.getByPlaceholder('请输入您的手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await page.getByText('验证码已发送，可能会有所延后请耐心等待').waitFor();
-  const { code } = await (await fetch(`${service}/__test/sms-code?phone=${phone}`)).json();
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByText('立即登录').click();
-}
 
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -222,7 +213,7 @@ try {
   );
   for (const name of chosen) {
     await page.goto(app.url);
-    if (name === chosen[0]) await logIn(page, service.url);
+    if (name === chosen[0]) await logInOnScreen(page, service.url, phone);
     await benchList(page, context, name);
   }
 } finally {

@@ -60,3 +60,13 @@ export function standInBuildSettings(serviceUrl) {
     VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@${new URL(serviceUrl).host}/1`,
   };
 }
+
+/** Fills in the login screen on `page` with the SMS code the stand-in sent, and taps "立即登录". */
+export async function logInOnScreen(page, serviceUrl, phone) {
+  await page.getByPlaceholder('请输入您的手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByText('验证码已发送，可能会有所延后请耐心等待').waitFor();
+  const { code } = await (await fetch(`${serviceUrl}/__test/sms-code?phone=${phone}`)).json();
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByText('立即登录').click();
+}
