@@ -16,6 +16,15 @@ const benchSettings = {
   VITE_SENTRY_DSN: 'http://00000000000000000000000000000000@127.0.0.1:9/1',
 };
 
+/** The browser context of a small phone, as the benches measure on. */
+export const phoneContext = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 /** The app in a flavour; `env` overrides settings of its .env file. */
 export async function buildApp(mode, outDir, env = {}) {
   Object.assign(process.env, benchSettings, env);

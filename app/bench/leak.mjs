@@ -7,7 +7,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildApp, cacheDir } from './build-app.mjs';
+import { buildApp, cacheDir, phoneContext } from './build-app.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 import { serve } from './static-server.mjs';
 
@@ -231,14 +231,7 @@ try {
     // the scanner gets Chromium's generated test picture (no code in it), without a camera prompt
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['camera'],
-  });
+  const context = await browser.newContext({ ...phoneContext, permissions: ['camera'] });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(app.url);

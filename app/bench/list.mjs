@@ -8,7 +8,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildApp, cacheDir } from './build-app.mjs';
+import { buildApp, cacheDir, phoneContext } from './build-app.mjs';
 import { serve } from './static-server.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
@@ -198,13 +198,7 @@ try {
   const dist = await buildApp('prod', resolve(cacheDir, 'list-prod'), standInBuildSettings(service.url));
   app = await serve(dist);
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   console.log(

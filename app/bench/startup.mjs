@@ -2,7 +2,7 @@
 // slowed 4x and a 375x812 phone screen, against a bare React page that renders one such button.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildApp, buildBarePage, cacheDir } from './build-app.mjs';
+import { buildApp, buildBarePage, cacheDir, phoneContext } from './build-app.mjs';
 import { serve } from './static-server.mjs';
 
 const runs = Number.parseInt(process.env.RUNS ?? '11', 10);
@@ -44,13 +44,7 @@ function watchForButton(text) {
 }
 
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
