@@ -433,6 +433,7 @@ for (const call of calls) {
         await startCase(page, call);
         const crashesBefore = (await crashReports()).length;
         await call.ready(page);
+        const routeBefore = await topRoute(page);
         await addFault({ path: call.path, ...faultCase.fault });
         await call.trigger(page);
 
@@ -448,6 +449,9 @@ for (const call of calls) {
           else await call.failed?.(page);
         }
         if (call.progress) await expect(dialog(page, 'progress')).toHaveCount(0);
+        // a progress dialog closed twice would take the screen under it along
+        if (call.progress && !decoded && !faultCase.sessionEnds && !call.alwaysEndsOnLogin)
+          expect(await topRoute(page)).toBe(routeBefore);
         await expect.poll(() => spinnersInView(page)).toBe(0);
         expect(uncaught).toEqual([]);
         expect(await crashReports()).toHaveLength(crashesBefore);
