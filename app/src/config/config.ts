@@ -140,6 +140,16 @@ export class Config {
     return Config.setting('VITE_SHOW_ANDROID_UPDATE_DIALOG') === 'true';
   }
 
+  /** The mode Vite built ("dev", "uat", "pre", "prod"). */
+  static get buildMode(): string {
+    return buildEnv.MODE ?? '';
+  }
+
+  /** A shorter client time-out for test builds, in milliseconds; empty unless set. */
+  static get requestTimeoutSetting(): string | undefined {
+    return Config.settingOverrides.VITE_REQUEST_TIMEOUT_MS ?? buildEnv.VITE_REQUEST_TIMEOUT_MS;
+  }
+
   /**
    * Test seam: replaces a flavour's map (for example to point "host" at a test service). Takes effect at
    * the next `setFlavor`, or at once when that flavour is running.

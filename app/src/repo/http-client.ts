@@ -1,5 +1,6 @@
 import axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Config } from '../config/config';
 
 const defaultTimeoutMs = 15000;
 
@@ -8,9 +9,6 @@ export function requestTimeoutFrom(mode: string | undefined, setting: string | u
   if (mode === 'prod' || setting === undefined || !/^[1-9]\d*$/.test(setting)) return defaultTimeoutMs;
   return Number(setting);
 }
-
-const buildEnv = (import.meta.env ?? {}) as Readonly<Record<string, string | undefined>>;
-export const requestTimeoutMs = requestTimeoutFrom(buildEnv.MODE, buildEnv.VITE_REQUEST_TIMEOUT_MS);
 
 /** One step of the exchange; request steps run in the order given, answer and error steps likewise. */
 export interface HttpInterceptor {
@@ -31,7 +29,7 @@ function statusError(error: unknown): Promise<never> {
 /** The client of one repository: full addresses, JSON bodies, 200–299 and 304 accepted. */
 export function createHttpClient(interceptors: HttpInterceptor[]): AxiosInstance {
   const client = axios.create({
-    timeout: requestTimeoutMs,
+    timeout: requestTimeoutFrom(Config.buildMode, Config.requestTimeoutSetting),
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
     transitional: { clarifyTimeoutError: true },
