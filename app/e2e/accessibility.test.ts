@@ -27,6 +27,7 @@ const fixedColours: [selector: string, reason: string][] = [
   ['[class*="_salePrice_"]', 'prices are the fixed red #F34138'],
   ['[class*="_profit_"]', "the product page's profit share is the red of its price"],
   ['[role="dialog"] [class*="_confirm_"]', '"确认" of the prompt is the accent yellow #FDCA1F'],
+  ['[class*="_completed_"]', 'a list\'s end, "我是有底线的 ~", is the fixed grey #999999'],
   ['iframe', "the agreement text is the chain's own web page, shown as it is"],
 ];
 

@@ -265,7 +265,9 @@ test.describe('search', () => {
     const searched = firstPageAnswer(page);
     await screen.getByPlaceholder(searchHint).fill('138');
     const found = (await searched).data.items;
-    expect(queries.slice(before)).toEqual([query('wait_delivery_customer', { condition: '138' })]);
+    // a first page too short to fill the screen asks for page 2 at once; the reloads are the first pages
+    const firstPages = () => queries.slice(before).filter((q) => q.page === '1');
+    expect(firstPages()).toEqual([query('wait_delivery_customer', { condition: '138' })]);
     expect(found.length).toBeGreaterThan(0);
     const mentions = (order: PickUpOrder) =>
       [order.phone, order.linkman, order.member?.nickname].some((text) => text?.includes('138'));
@@ -275,7 +277,8 @@ test.describe('search', () => {
     const picked = firstPageAnswer(page);
     await screen.getByRole('tab', { name: '已提货' }).click();
     expect((await picked).data.items.every(mentions)).toBe(true);
-    expect(queries.slice(before)).toEqual([
+    expect(queries.slice(before).every((q) => q.condition === '138')).toBe(true);
+    expect(firstPages()).toEqual([
       query('wait_delivery_customer', { condition: '138' }),
       query('picked', { condition: '138' }),
     ]);
