@@ -4,6 +4,91 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers (app/src): per folder, the imports its files may not make. The same patterns cover `import()`,
+// so that a lazily loaded module cannot cross a layer either.
+const above = (message, ...folders) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message });
+const capacitor = {
+  regex: '^(@capacitor/|@capacitor-community/|@aparajita/capacitor-)',
+  message: 'Only platform/ imports Capacitor.',
+};
+const axios = { regex: '^axios(/|$)', message: 'Only repo/ imports axios.' };
+const zod = { regex: '^zod(/|$)', message: 'Only records/ imports zod.' };
+const otherScreen = {
+  regex: '^\\.\\./[^.]',
+  message: 'A screen never imports another screen; move the shared piece down.',
+};
+const top = ['screens', 'features', 'app', 'env'];
+const banned = {
+  app: [capacitor, axios, zod],
+  env: [capacitor, axios, zod],
+  screens: [
+    otherScreen,
+    above('A screen imports neither another screen nor app/.', 'screens', 'app', 'env'),
+    capacitor,
+    axios,
+    zod,
+  ],
+  features: [
+    above('A feature imports neither screens/ nor app/.', 'screens', 'app', 'env'),
+    capacitor,
+    axios,
+    zod,
+  ],
+  repo: [above('repo/ imports nothing of the screens, features or app/.', ...top), capacitor, zod],
+  core: [
+    above('core/ imports neither repo/ nor screens/ (nor features/, app/).', 'repo', ...top),
+    capacitor,
+    axios,
+    zod,
+  ],
+  ui: [
+    above('ui/ imports neither repo/ nor screens/ (nor features/, app/).', 'repo', ...top),
+    capacitor,
+    axios,
+    zod,
+  ],
+  records: [
+    above('records/ imports neither repo/ nor screens/ (nor features/, app/).', 'repo', ...top),
+    capacitor,
+    axios,
+  ],
+  config: [
+    above('config/ imports nothing of the app above it.', 'repo', 'core', 'ui', 'records', ...top),
+    capacitor,
+    axios,
+    zod,
+  ],
+  platform: [
+    above(
+      'platform/ imports nothing of the app above it.',
+      'config',
+      'repo',
+      'core',
+      'ui',
+      'records',
+      ...top,
+    ),
+    axios,
+    zod,
+  ],
+};
+const layerRules = Object.entries(banned).map(([folder, patterns]) => ({
+  files: [`app/src/${folder}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: patterns.map(({ regex, message }) => ({ regex, message })) },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+        message,
+      })),
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,4 +118,5 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  ...layerRules,
 );
