@@ -3,7 +3,7 @@
  * on the first report, so that it stays off the start-up path.
  */
 export function reportUncaughtError(error: unknown, stack?: string): void {
-  void import('../utils/sentry-reporter')
+  void import('../features/crash-reporter/sentry-reporter')
     .then(({ SentryReporter }) => SentryReporter.instance.reportError(error, stack))
     .catch((failure: unknown) => console.error('crash report failed', failure, 'Original error:', error));
 }

@@ -15,7 +15,7 @@ import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { orStub, yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
 import { setDarkStatusBar } from '../../ui/status-bar';
-import { appUpdateCheck } from '../../utils/update/app-update-check';
+import { appUpdateCheck } from '../../features/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
 import type { HomeModel } from './home-model';
 import {

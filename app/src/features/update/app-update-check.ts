@@ -2,7 +2,7 @@ import { Config } from '../../config/config';
 import { showToast } from '../../core/feedback/toast';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Repository } from '../../repo/repository';
-import { VerdanUtil } from '../../ui/format/verdan-util';
+import { realImageUrl } from '../../ui/format/storage-address';
 import { showUpdateDialog } from './update-dialogs';
 import { isNewerBuild, updateOfferOf } from './update-offer';
 
@@ -21,7 +21,7 @@ export function appUpdateCheck(
     success: (result) => {
       const data = result.data;
       if (data && isNewerBuild(data, Config.versionCode)) {
-        showUpdateDialog(context, updateOfferOf(data, VerdanUtil.realImageUrl));
+        showUpdateDialog(context, updateOfferOf(data, realImageUrl));
       } else if (isShowMessage) {
         showToast('无新版本');
       }
