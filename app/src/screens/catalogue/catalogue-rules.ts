@@ -1,5 +1,5 @@
 import { CategoryFruitItem } from '../../records/catalogue-records';
-import { VerdanUtil } from '../../ui/format/verdan-util';
+import { realImageUrl } from '../../ui/format/storage-address';
 
 /** The first entry of the class list and of the tag list: no filter on that axis. */
 export const allEntryTitle = '全部';
@@ -19,12 +19,12 @@ export function highlightOffset(itemTop: number, sidebarTop: number): number {
 /** The product's picture in the lists: its first image, none when it has none. */
 export function pictureAddress(images: readonly (string | undefined)[] | undefined): string | undefined {
   const first = images?.[0];
-  return first ? VerdanUtil.realImageUrl(first) : undefined;
+  return first ? realImageUrl(first) : undefined;
 }
 
 /** Every picture of the product, for its own page; empty entries are skipped. */
 export function pictureAddresses(images: readonly (string | undefined)[] | undefined): string[] {
-  return (images ?? []).filter((path): path is string => !!path).map(VerdanUtil.realImageUrl);
+  return (images ?? []).filter((path): path is string => !!path).map(realImageUrl);
 }
 
 export function remarkOrStub(remark: string | undefined): string {

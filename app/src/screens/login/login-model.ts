@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { routes } from '../../core/navigation/routes';
 import type { Repository } from '../../repo/repository';
-import { VerdanUtil } from '../../ui/format/verdan-util';
+import { isValidPhone } from '../../ui/format/phone-check';
 
 /** What the login screen asks of its model. */
 export type LoginOperations = Pick<LoginModel, 'checkPhone' | 'sendVerifyCode' | 'login'>;
@@ -18,7 +18,7 @@ export class LoginModel extends ChangeNotifier {
   }
 
   checkPhone(phone: string, onAccepted: () => void): void {
-    if (!VerdanUtil.isValidPhone(phone)) {
+    if (!isValidPhone(phone)) {
       showToast('手机号格式不正确');
       return;
     }
@@ -42,7 +42,7 @@ export class LoginModel extends ChangeNotifier {
       showToast('手机号或验证码不能为空');
       return;
     }
-    if (!VerdanUtil.isValidPhone(phone)) {
+    if (!isValidPhone(phone)) {
       showToast('手机号格式不正确');
       return;
     }

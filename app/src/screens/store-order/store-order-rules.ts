@@ -1,7 +1,7 @@
 import { StoreOrderStatus, storeOrderBadge } from '../../records/order-records';
 import type { StoreOrderBadge, StoreOrderItem } from '../../records/order-records';
 import { yuan } from '../../ui/format/money';
-import { VerdanUtil } from '../../ui/format/verdan-util';
+import { formatDate } from '../../ui/format/date-format';
 
 export interface StoreOrderTab {
   title: string;
@@ -31,7 +31,7 @@ function countWithUnit(count: number | undefined, unit: string): string {
 
 export function storeOrderCardTexts(order: StoreOrderItem): StoreOrderCardTexts {
   return {
-    deliveryDate: VerdanUtil.formatDate(order.delivery_date),
+    deliveryDate: formatDate(order.delivery_date),
     memberCount: countWithUnit(order.member_num, '人'),
     itemCount: countWithUnit(order.item_num, '件'),
     commission: `￥${yuan(order.commission_amount)}`,

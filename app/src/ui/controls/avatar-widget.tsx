@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { VerdanUtil } from '../format/verdan-util';
+import { realImageUrl } from '../format/storage-address';
 import { imageAsset } from '../image-asset';
 
 export interface AvatarWidgetProps {
@@ -15,7 +15,7 @@ const defaultAvatar = imageAsset('ic_default_avatar.png');
 /** A round avatar: the stored picture, or the default one when there is none (or it fails to load). */
 export function AvatarWidget({ size, path, onTap }: AvatarWidgetProps) {
   const [failed, setFailed] = useState<string | undefined>();
-  const address = path && failed !== path ? VerdanUtil.realImageUrl(path) : defaultAvatar;
+  const address = path && failed !== path ? realImageUrl(path) : defaultAvatar;
   return (
     <img
       src={address}

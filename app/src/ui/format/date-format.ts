@@ -1,13 +1,8 @@
-import { Config } from '../../config/config';
 import { log } from '../../core/log/logger';
 
 // A date, optionally followed by a time (after a blank or T) and a zone suffix.
 const isoDateTime =
   /^(?<year>\d{4})-?(?<month>\d\d)-?(?<day>\d\d)(?:[ T](?<hour>\d\d)(?::?(?<minute>\d\d)(?::?(?<second>\d\d)(?:[.,]\d+)?)?)?(?<zone> ?[zZ]| ?(?<sign>[+-])(?<offsetHours>\d\d)(?::?(?<offsetMinutes>\d\d))?)?)?$/;
-
-function isValidPhone(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
-}
 
 type DateTimeParts = Partial<Record<string, string>>;
 
@@ -33,17 +28,10 @@ function dayOf(parts: DateTimeParts): string | undefined {
 }
 
 /** The date part as "yyyy-MM-dd": as written, or in UTC when the text carries a zone. */
-function formatDate(dateTime: string | null | undefined): string {
+export function formatDate(dateTime: string | null | undefined): string {
   const parts = isoDateTime.exec(dateTime ?? '')?.groups;
   const day = parts && dayOf(parts);
   if (day) return day;
   log(`formatDate: not an ISO-8601 date: ${String(dateTime)}`);
   return '-';
 }
-
-/** The full address of a file on the object storage. */
-function realImageUrl(path: string): string {
-  return `${Config.tencentStorageDomain}/${path}`;
-}
-
-export const VerdanUtil = { isValidPhone, formatDate, realImageUrl };
