@@ -42,6 +42,6 @@ export function mainDelegate(): void {
     onUncaughtError: (error) => reportUncaughtError(error, error instanceof Error ? error.stack : undefined),
   }).render(<VerdanApp />);
 
-  whenIdle(() => void import('../core/feedback/antd-render'));
+  whenIdle(() => void import('../ui/feedback/antd-render'));
   whenIdle(() => void registerServiceWorker());
 }

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
-import { showToast } from '../core/feedback/toast';
-import { ProgressDialog } from '../core/feedback/progress-dialog';
+import { showToast } from '../ui/feedback/toast';
+import { ProgressDialog } from '../ui/feedback/progress-dialog';
 import { log } from '../core/log/logger';
 import type { ScreenContext } from '../core/navigation/navigator-types';
 import { routes } from '../core/navigation/routes';

@@ -11,7 +11,7 @@ import { recordingContext } from '../../test/screen-context';
 import { CacheDatabase } from './cache-database';
 import { Repository } from './repository';
 
-vi.mock('../core/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+vi.mock('../ui/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
 
 let file: string;
 let repository: Repository;

@@ -10,7 +10,7 @@ import { serviceUrl, standIn } from '../../test/stand-in';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 import { Repository } from './repository';
 
-vi.mock('../core/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+vi.mock('../ui/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
 
 const phone = '13800138001';
 let lines: string[] = [];

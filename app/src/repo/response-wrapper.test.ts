@@ -9,8 +9,8 @@ import type { FaultSpec } from '../../test/stand-in';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 import { Repository } from './repository';
 
-vi.mock('../core/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
-vi.mock('../core/feedback/progress-dialog', async () =>
+vi.mock('../ui/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+vi.mock('../ui/feedback/progress-dialog', async () =>
   (await import('../../test/feedback-mocks')).progressDialogModule(),
 );
 

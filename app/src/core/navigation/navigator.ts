@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showToast } from '../feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import type {
   DialogSpec,
   EntryHandle,

@@ -1,5 +1,5 @@
 import { Config } from '../../config/config';
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Repository } from '../../repo/repository';
 import { realImageUrl } from '../../ui/format/storage-address';

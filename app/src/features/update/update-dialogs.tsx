@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Config, Flavor } from '../../config/config';
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import type { EntryHandle, ScreenContext } from '../../core/navigation/navigator-types';
 import { xdp } from '../../core/screen/xdp';
 import { platformName } from '../../platform/app-shell/app-shell';

@@ -7,9 +7,7 @@ import { logInWithProvince } from '../../../test/session';
 import { standIn } from '../../../test/stand-in';
 import { CategoryFruitModel } from './category-fruit-model';
 
-vi.mock('../../core/feedback/toast', async () =>
-  (await import('../../../test/feedback-mocks')).toastModule(),
-);
+vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feedback-mocks')).toastModule());
 
 const queryPath = '/common/sub_item/query';
 let model: CategoryFruitModel;

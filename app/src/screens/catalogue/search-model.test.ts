@@ -10,9 +10,7 @@ import { logInWithProvince } from '../../../test/session';
 import { standIn } from '../../../test/stand-in';
 import { SearchModel } from './search-model';
 
-vi.mock('../../core/feedback/toast', async () =>
-  (await import('../../../test/feedback-mocks')).toastModule(),
-);
+vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feedback-mocks')).toastModule());
 
 let model: SearchModel;
 

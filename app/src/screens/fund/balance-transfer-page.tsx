@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { setDarkStatusBar } from '../../ui/status-bar';
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
 import { dividerWidget } from '../../ui/controls/divider';

@@ -1,4 +1,4 @@
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Repository } from '../../repo/repository';
 import { showPromptDialog } from '../../ui/feedback/prompt-dialog';

@@ -1,5 +1,5 @@
 import { Config } from '../../config/config';
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { routes } from '../../core/navigation/routes';
 import { Wechat } from '../../platform/wechat/wechat';

@@ -1,5 +1,5 @@
-import { ProgressDialog } from '../../core/feedback/progress-dialog';
-import { showToast } from '../../core/feedback/toast';
+import { ProgressDialog } from '../../ui/feedback/progress-dialog';
+import { showToast } from '../../ui/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';

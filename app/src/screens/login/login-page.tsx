@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent, CSSProperties, RefObject } from 'react';
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';

@@ -1,4 +1,4 @@
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { afterNextPaint } from '../../core/scheduling/after-next-paint';

@@ -9,9 +9,7 @@ import { standIn } from '../../../test/stand-in';
 import { CustomerPickUpModel } from './customer-pick-up-model';
 import { memberArguments, pickUpTabs } from './pick-up-rules';
 
-vi.mock('../../core/feedback/toast', async () =>
-  (await import('../../../test/feedback-mocks')).toastModule(),
-);
+vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feedback-mocks')).toastModule());
 
 const phone = '13800138001';
 const queryPath = '/gbh/order/query';

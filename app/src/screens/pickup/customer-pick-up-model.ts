@@ -1,4 +1,4 @@
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import { PagingModel } from '../../core/paging/paging-model';
 import type { PagingArguments } from '../../core/paging/paging-model';
 import type { CustomerPickUpItem } from '../../records/order-records';

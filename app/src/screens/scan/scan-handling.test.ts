@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { addToastListener } from '../../core/feedback/toast';
+import { addToastListener } from '../../ui/feedback/toast';
 import { addLogSink, setConsoleLogging } from '../../core/log/logger';
 import { ScanHandling } from './scan-handling';
 

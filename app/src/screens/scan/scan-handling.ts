@@ -1,4 +1,4 @@
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import { log } from '../../core/log/logger';
 import { readMemberQrCode } from './member-qr-code';
 

@@ -7,10 +7,8 @@ import { recordingContext } from '../../../test/screen-context';
 import { standIn } from '../../../test/stand-in';
 import { StoreOrderDetailModel } from './store-order-detail-model';
 
-vi.mock('../../core/feedback/toast', async () =>
-  (await import('../../../test/feedback-mocks')).toastModule(),
-);
-vi.mock('../../core/feedback/progress-dialog', async () =>
+vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feedback-mocks')).toastModule());
+vi.mock('../../ui/feedback/progress-dialog', async () =>
   (await import('../../../test/feedback-mocks')).progressDialogModule(),
 );
 

@@ -1,4 +1,4 @@
-import { showToast } from '../../core/feedback/toast';
+import { showToast } from '../../ui/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';

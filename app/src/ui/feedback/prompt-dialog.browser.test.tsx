@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ProgressDialog } from '../../core/feedback/progress-dialog';
+import { ProgressDialog } from './progress-dialog';
 import { StackNavigator } from '../../core/navigation/navigator';
 import { NavigatorHost } from '../../core/navigation/navigator-host';
 import type { ScreenContext } from '../../core/navigation/navigator-types';

@@ -1,4 +1,4 @@
-import type { EntryHandle, ScreenContext } from '../navigation/navigator-types';
+import type { EntryHandle, ScreenContext } from '../../core/navigation/navigator-types';
 import styles from './progress-dialog.module.css';
 
 export const progressDialogName = 'progress';
