@@ -71,7 +71,7 @@ function flavourHtml(flavour: Flavour, env: Record<string, string>, isBuild: boo
 // the web preferences are part of the entry. Preloading them lets the browser fetch and compile them beside
 // the entry instead of after it.
 const firstScreenModules = [
-  '/src/platform/secure-storage/web-secure-store.ts',
+  '/src/platform/secure-storage/secure-storage-web.ts',
   '/src/platform/build-config/build-config-web.ts',
 ];
 

@@ -5,7 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { Config, Flavor } from '../src/config/config';
 import { setConsoleLogging } from '../src/core/log/logger';
 import type { EntryHandle, ScreenContext } from '../src/core/navigation/navigator-types';
-import { MemoryKeyValueStore } from '../src/platform/preferences/memory-key-value-store';
+import { MemoryKeyValueStore } from '../src/platform/preferences/preferences-memory';
 import { PreferenceKeys, preferencesStorage } from '../src/repo/preferences-storage';
 import { Repository } from '../src/repo/repository';
 

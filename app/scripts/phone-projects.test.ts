@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import type { BuildConfigPlugin } from '../src/platform/build-config/build-config-types';
-import type { GalleryPlugin } from '../src/platform/gallery/gallery-plugin';
+import type { GalleryPlugin } from '../src/platform/gallery/gallery-types';
 import type { PermissionsPlugin } from '../src/platform/permissions/permissions-types';
-import type { UpdatePlugin } from '../src/platform/update/update-plugin';
+import type { UpdatePlugin } from '../src/platform/update/update-types';
 import type { WechatPlugin } from '../src/platform/wechat/wechat-types';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));

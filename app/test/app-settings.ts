@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { Config, Flavor } from '../src/config/config';
-import { MemoryKeyValueStore } from '../src/platform/preferences/memory-key-value-store';
+import { MemoryKeyValueStore } from '../src/platform/preferences/preferences-memory';
 import { preferencesStorage } from '../src/repo/preferences-storage';
 import { serviceUrl } from './stand-in';
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqlDriver, SqlOpener } from '../src/platform/sqlite/sql-driver';
+import type { SqlDriver, SqlOpener } from '../src/platform/sqlite/sqlite-types';
 
 /** Opens the history database on real SQLite (in memory unless a file is given), with its schema version. */
 export function nodeSqlOpener(file = ':memory:'): SqlOpener {

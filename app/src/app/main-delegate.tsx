@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/navigation/navigator';
-import { registerServiceWorker } from '../platform/web-app/service-worker';
+import { registerServiceWorker } from '../platform/web-app/web-app';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';
 import { reportUncaughtError } from './crash-reporting';

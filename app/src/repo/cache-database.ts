@@ -1,5 +1,5 @@
 import { SearchHistory } from '../records/search-history';
-import type { SqlDriver, SqlOpener, SqlSchema } from '../platform/sqlite/sql-driver';
+import type { SqlDriver, SqlOpener, SqlSchema } from '../platform/sqlite/sqlite-types';
 
 const schema: SqlSchema = {
   // On phones the file is "cache_dataSQLite.db": the SQLite plugin appends "SQLite.db" to every writable
@@ -24,7 +24,7 @@ export class CacheDatabase {
   }
 
   private opener: SqlOpener = async (wanted) => {
-    const { capacitorSqlOpener } = await import('../platform/sqlite/capacitor-sql-opener');
+    const { capacitorSqlOpener } = await import('../platform/sqlite/sqlite');
     return capacitorSqlOpener(wanted);
   };
   private opening: Promise<SqlDriver> | undefined;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/preferences/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/preferences/preferences-memory';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 
 let values: MemoryKeyValueStore;

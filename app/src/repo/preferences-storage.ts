@@ -1,5 +1,5 @@
-import { capacitorPreferences } from '../platform/preferences/capacitor-preferences';
-import type { KeyValueStore } from '../platform/preferences/key-value-store';
+import { capacitorPreferences } from '../platform/preferences/preferences';
+import type { KeyValueStore } from '../platform/preferences/preferences-types';
 import { createSecureStore } from '../platform/secure-storage/secure-storage';
 
 export const PreferenceKeys = {

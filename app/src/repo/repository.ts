@@ -1,6 +1,6 @@
 import { ApiResponse } from '../core/network/api-response';
 import { Config } from '../config/config';
-import { platformName } from '../platform/device/platform-name';
+import { platformName } from '../platform/app-shell/app-shell';
 import type { RecordCodec } from '../records/decoding';
 import { CategoryDisplayResult, CategoryFruitResult, CategoryTagResult } from '../records/catalogue-records';
 import { FundAccountDetailResult, FundAccountResult, SpreaderListResult } from '../records/fund-records';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { Config, Flavor, versionText } from '../../config/config';
 import { addLogSink, setConsoleLogging } from '../../core/log/logger';
-import type { AndroidDeviceRecord, DeviceFacts } from '../../platform/device/device-facts';
-import { capacitorDeviceFacts } from '../../platform/device/device-facts';
+import type { AndroidDeviceRecord, DeviceFacts } from '../../platform/device/device';
+import { capacitorDeviceFacts } from '../../platform/device/device';
 import { useDevFlavorAgainstStandIn } from '../../../test/app-settings';
 import { standIn } from '../../../test/stand-in';
 import { SentryReporter } from './sentry-reporter';

@@ -1,8 +1,8 @@
 import type { BrowserClient, BrowserOptions, Event, Scope } from '@sentry/browser';
 import { Config, Flavor } from '../../config/config';
 import { log } from '../../core/log/logger';
-import { capacitorDeviceFacts } from '../../platform/device/device-facts';
-import type { DeviceFacts } from '../../platform/device/device-facts';
+import { capacitorDeviceFacts } from '../../platform/device/device';
+import type { DeviceFacts } from '../../platform/device/device';
 
 /** What the app puts into a crash report. */
 export interface SentryEnvEvent {

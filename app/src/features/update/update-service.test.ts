@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { Config, Flavor } from '../../config/config';
-import type { UpdatePlugin, UpdateStreamEvent } from '../../platform/update/update-plugin';
+import type { UpdatePlugin, UpdateStreamEvent } from '../../platform/update/update-types';
 import { UpdateService } from './update-service';
 
 /** Records the commands and lets the test send progress events as the host would. */

@@ -1,7 +1,7 @@
 import { Config, Flavor } from '../../config/config';
 import { log } from '../../core/log/logger';
 import { Update } from '../../platform/update/update';
-import type { UpdatePlugin } from '../../platform/update/update-plugin';
+import type { UpdatePlugin } from '../../platform/update/update-types';
 import { isAllowedPackageAddress } from './package-address';
 
 export const updateAppName = '青禾坊门店助手';

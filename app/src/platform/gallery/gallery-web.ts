@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { GalleryPlugin } from './gallery-plugin';
+import type { GalleryPlugin } from './gallery-types';
 
 /** A browser has no gallery: the picture is fetched and handed over as a file download. */
 export class GalleryWeb extends WebPlugin implements GalleryPlugin {

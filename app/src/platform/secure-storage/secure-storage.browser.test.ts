@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { capacitorPreferences } from '../preferences/capacitor-preferences';
+import { capacitorPreferences } from '../preferences/preferences';
 import { createSecureStore } from './secure-storage';
 
 const tokenKey = 'KEY_TOKEN_VALUE';

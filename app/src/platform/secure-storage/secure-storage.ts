@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { capacitorPreferences } from '../preferences/capacitor-preferences';
-import type { KeyValueStore } from '../preferences/key-value-store';
+import { capacitorPreferences } from '../preferences/preferences';
+import type { KeyValueStore } from '../preferences/preferences-types';
 
 /** A store whose module loads on first use. */
 function loadedOnUse(load: () => Promise<KeyValueStore>): KeyValueStore {
@@ -19,10 +19,10 @@ function loadedOnUse(load: () => Promise<KeyValueStore>): KeyValueStore {
  */
 export function createSecureStore(): KeyValueStore {
   if (Capacitor.isNativePlatform()) {
-    return loadedOnUse(() => import('./native-secure-store').then((module) => module.nativeSecureStore));
+    return loadedOnUse(() => import('./secure-storage-native').then((module) => module.nativeSecureStore));
   }
   const sealed = loadedOnUse(() =>
-    import('./web-secure-store').then((module) => new module.WebSecureStore(capacitorPreferences)),
+    import('./secure-storage-web').then((module) => new module.WebSecureStore(capacitorPreferences)),
   );
   return {
     // Nothing sealed under the name (every fresh start): no key database to open, no key to load.

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { updateStreamEvent } from './update-plugin';
-import type { UpdatePlugin } from './update-plugin';
+import { updateStreamEvent } from './update-types';
+import type { UpdatePlugin } from './update-types';
 
 /**
  * The browser's stand-in for the host: the package is fetched with real progress and "installing"

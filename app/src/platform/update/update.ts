@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { UpdatePlugin } from './update-plugin';
+import type { UpdatePlugin } from './update-types';
 import type { UpdateWeb } from './update-web';
 
 // Capacitor calls the factory once per call made before the first one resolves; one shared instance keeps

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ScreenContextValue } from '../../core/navigation/screen-context';
 import { setScreenAdaptation } from '../../core/screen/xdp';
-import type { QrScanner } from '../../platform/scanner/qr-scanner-types';
+import type { QrScanner } from '../../platform/scanner/scanner-types';
 import { recordingContext } from '../../../test/screen-context';
 import { QrCodeScanPage } from './qr-code-scan-page';
 import { ScanLine } from './scan-line';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log/logger';
 import { useScreenContext } from '../../core/navigation/screen-context';
-import type { QrScanner, ScannerFailureReason } from '../../platform/scanner/qr-scanner-types';
-import { ScannerFailure } from '../../platform/scanner/qr-scanner-types';
+import type { QrScanner, ScannerFailureReason } from '../../platform/scanner/scanner-types';
+import { ScannerFailure } from '../../platform/scanner/scanner-types';
 import type { ScanLine } from './scan-line';
 import { ScanOverlay } from './scan-overlay';
 import styles from './qr-code-scan-page.module.css';

@@ -1,6 +1,6 @@
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { createQrScanner } from '../../platform/scanner/web-qr-scanner';
+import { createQrScanner } from '../../platform/scanner/scanner';
 import { QrCodeScanPage } from './qr-code-scan-page';
 import { ScanHandling } from './scan-handling';
 import { ScanLine } from './scan-line';

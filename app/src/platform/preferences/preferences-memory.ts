@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './preferences-types';
 
 /** A key-value store held in memory, for tests and for runs without platform storage. */
 export class MemoryKeyValueStore implements KeyValueStore {

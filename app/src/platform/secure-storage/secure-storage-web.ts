@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../preferences/key-value-store';
+import type { KeyValueStore } from '../preferences/preferences-types';
 
 const databaseName = 'qhf-secure-storage';
 const storeName = 'keys';

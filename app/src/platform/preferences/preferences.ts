@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './preferences-types';
 
 // In a browser the plugin's own web implementation is used directly: through the plugin it would load as
 // a module of its own on first use, a round of module loading before the session check can answer.

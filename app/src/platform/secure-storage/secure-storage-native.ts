@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore } from '../preferences/key-value-store';
+import type { KeyValueStore } from '../preferences/preferences-types';
 
 export const nativeSecureStore = {
   get: (key: string) => SecureStorage.getItem(key),

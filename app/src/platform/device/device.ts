@@ -1,4 +1,4 @@
-import { platformName } from './platform-name';
+import { platformName } from '../app-shell/app-shell';
 import { Device } from '@capacitor/device';
 
 export interface IosDeviceRecord {

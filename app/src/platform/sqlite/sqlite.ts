@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import type { SqlDriver, SqlOpener } from './sql-driver';
+import type { SqlDriver, SqlOpener } from './sqlite-types';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 

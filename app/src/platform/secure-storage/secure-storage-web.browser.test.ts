@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { MemoryKeyValueStore } from '../preferences/memory-key-value-store';
-import { WebSecureStore } from './web-secure-store';
+import { MemoryKeyValueStore } from '../preferences/preferences-memory';
+import { WebSecureStore } from './secure-storage-web';
 
 test('the token round-trips, is stored only as ciphertext, and its key cannot be exported', async () => {
   const preferences = new MemoryKeyValueStore();

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { expect, test } from 'vitest';
-import { cameraFailureReason } from './web-qr-scanner';
+import { cameraFailureReason } from './scanner';
 
 // The decoder's JavaScript comes inside barcode-detector, its binary from the zxing-wasm the app depends on:
 // an update of one without the other would serve a binary the JavaScript cannot run.

@@ -1,7 +1,7 @@
 import { BarcodeDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { QrScanner, ScannerFailureReason, ScannerStarted } from './qr-scanner-types';
-import { ScannerFailure } from './qr-scanner-types';
+import type { QrScanner, ScannerFailureReason, ScannerStarted } from './scanner-types';
+import { ScannerFailure } from './scanner-types';
 
 // The decoder's binary is one of the app's own files: the library would fetch it from a CDN, which the
 // content security policy (and a phone without that CDN) refuses. One object, so that a second scan screen
