@@ -20,6 +20,8 @@ import {
   topRoute,
 } from './fixtures';
 import { testRequestTimeoutMs } from './app-env';
+import { endpointPaths } from '../src/repo/endpoints';
+import type { Endpoint } from '../src/repo/endpoints';
 import { dialog, dialogsOnStack, home, pullDown, toast } from './dashboard';
 
 const fundPhone = '13800138004';
@@ -74,7 +76,6 @@ const faultCases: FaultCase[] = [
 
 interface ServiceCall {
   name: string;
-  path: string;
   /** Brings the page to where `trigger` makes the call; the logged-in cases start on the dashboard. */
   ready: (page: Page) => Promise<void>;
   trigger: (page: Page) => Promise<void>;
@@ -155,10 +156,10 @@ async function openTransfer(page: Page) {
   await top(page).getByPlaceholder('请输入转账金额').fill('1.23');
 }
 
-const calls: ServiceCall[] = [
-  {
+// One entry per endpoint of the app's table: an endpoint left out fails the type-check.
+const calls: Record<Endpoint, ServiceCall> = {
+  checkLoginPhone: {
     name: 'phone check',
-    path: '/gbh/sign/phone_check',
     loggedOut: true,
     progress: true,
     ignoresData: true,
@@ -166,9 +167,8 @@ const calls: ServiceCall[] = [
     trigger: askForCode,
     succeeded: async (page) => expect(top(page).getByText(codeSentToast)).toBeVisible(),
   },
-  {
+  sendVerifyCode: {
     name: 'SMS code',
-    path: '/foreign/send/phone_verify_code',
     loggedOut: true,
     progress: true,
     ignoresData: true,
@@ -176,9 +176,8 @@ const calls: ServiceCall[] = [
     trigger: askForCode,
     succeeded: async (page) => expect(top(page).getByText(codeSentToast)).toBeVisible(),
   },
-  {
+  verifyCodeLogin: {
     name: 'login',
-    path: '/gbh/sign/login_by_verify_code',
     loggedOut: true,
     progress: true,
     ready: async (page) => {
@@ -191,25 +190,22 @@ const calls: ServiceCall[] = [
     trigger: (page) => top(page).getByText('立即登录').click(),
     succeeded: async (page) => expect.poll(() => topRoute(page)).toBe('/home'),
   },
-  {
+  homeProfile: {
     name: 'profile',
-    path: '/gbh/sign/my_profile',
     ready: nothing,
     trigger: pullDown,
     succeeded: async (page) => expect(home(page).getByText('刷新完成')).toBeVisible(),
     failed: async (page) => expect(home(page).getByText('刷新失败')).toBeVisible(),
   },
-  {
+  switchStoreList: {
     name: 'store list',
-    path: '/gbh/sign/store/list',
     ready: nothing,
     trigger: openStoreSelect,
     succeeded: async (page) => expect(top(page).getByRole('listitem')).toHaveCount(3),
     failed: errorView,
   },
-  {
+  switchStore: {
     name: 'store switch',
-    path: '/gbh/sign/store/switch',
     progress: true,
     ignoresData: true,
     ready: async (page) => {
@@ -219,9 +215,8 @@ const calls: ServiceCall[] = [
     trigger: (page) => confirmPrompt(page, '确认切换当前门店？'),
     succeeded: async (page) => expect(toast(page, '门店切换成功')).toBeVisible(),
   },
-  {
+  logout: {
     name: 'logout',
-    path: '/gbh/sign/logout',
     progress: true,
     ignoresData: true,
     alwaysEndsOnLogin: true,
@@ -229,9 +224,8 @@ const calls: ServiceCall[] = [
     trigger: (page) => confirmPrompt(page, '确认退出当前账号？'),
     succeeded: async (page) => expect.poll(() => topRoute(page)).toBe('/login'),
   },
-  {
+  appVersionUpdate: {
     name: 'version check',
-    path: '/common/latest_app_version',
     silent: true,
     keepVersionOffer: true,
     ready: nothing,
@@ -243,17 +237,15 @@ const calls: ServiceCall[] = [
     succeeded: async (page) => expect.poll(() => dialogsOnStack(page)).not.toEqual([]),
     failed: async (page) => expect(await dialogsOnStack(page)).toEqual([]),
   },
-  {
+  customerPickUpQuery: {
     name: 'pick-ups query',
-    path: '/gbh/order/query',
     ready: nothing,
     trigger: openPickUp,
     succeeded: async (page) => expect(pickUpCards(page).first()).toBeVisible(),
     failed: errorView,
   },
-  {
+  customerPickConfirm: {
     name: 'pick-up confirmation',
-    path: '/gbh/order/pick',
     ignoresData: true,
     ready: async (page) => {
       await openPickUp(page);
@@ -262,17 +254,15 @@ const calls: ServiceCall[] = [
     trigger: (page) => confirmPrompt(page, '确认提货？'),
     succeeded: async (page) => expect(toast(page, '提货成功')).toBeVisible(),
   },
-  {
+  storeOrderList: {
     name: 'store orders list',
-    path: '/gbh/store_order/query',
     ready: nothing,
     trigger: openStoreOrders,
     succeeded: async (page) => expect(storeOrderCards(page).first()).toBeVisible(),
     failed: errorView,
   },
-  {
+  storeOrderDetail: {
     name: 'store order detail',
-    path: '/gbh/store_order/detail',
     ready: openStoreOrders,
     trigger: async (page) => {
       await storeOrderCards(page).first().click();
@@ -281,9 +271,8 @@ const calls: ServiceCall[] = [
     succeeded: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
     failed: errorView,
   },
-  {
+  storeOrderPick: {
     name: 'store order receipt',
-    path: '/gbh/store_order/pick',
     progress: true,
     ignoresData: true,
     ready: async (page) => {
@@ -295,18 +284,16 @@ const calls: ServiceCall[] = [
     trigger: (page) => confirmPrompt(page, '确认收货？'),
     succeeded: async (page) => expect(toast(page, '已确认收货')).toBeVisible(),
   },
-  {
+  fundAccountQuery: {
     name: 'fund query',
-    path: '/gbh/store/balance_log/query',
     phone: fundPhone,
     ready: nothing,
     trigger: openFund,
     succeeded: async (page) => expect(fundRows(page)).toHaveCount(5),
     failed: errorView,
   },
-  {
+  fundAccountDetail: {
     name: 'fund entry detail',
-    path: '/gbh/store/balance_log/detail',
     phone: fundPhone,
     ready: openFund,
     trigger: async (page) => {
@@ -317,9 +304,8 @@ const calls: ServiceCall[] = [
     succeeded: async (page) => expect(top(page).getByTestId('fund-detail-section').first()).toBeVisible(),
     failed: async (page) => expect(top(page).getByTestId('fund-detail-section')).toHaveCount(0),
   },
-  {
+  balanceTransfer: {
     name: 'balance transfer',
-    path: '/gbh/store/balance/to_mall',
     phone: fundPhone,
     progress: true,
     ignoresData: true,
@@ -330,40 +316,36 @@ const calls: ServiceCall[] = [
     trigger: (page) => confirmPrompt(page, '确认转账到商户余额？'),
     succeeded: async (page) => expect(toast(page, '转账成功')).toBeVisible(),
   },
-  {
+  spreaderList: {
     name: 'promoters',
-    path: '/gbh/promoter/list',
     ready: nothing,
     trigger: openFromMenu('我的推广者', '/spreaderManage'),
     succeeded: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
     failed: errorView,
   },
-  {
+  categoryDisplayList: {
     name: 'catalogue classes',
-    path: '/common/display_class/list',
     ready: nothing,
     trigger: openCatalogue,
     succeeded: async (page) => expect(classRows(page).first()).toBeVisible(),
     // a failed class list leaves the sidebar empty
     failed: async (page) => expect(classRows(page)).toHaveCount(0),
   },
-  {
+  categoryTagList: {
     name: 'catalogue tags',
-    path: '/common/item_tag/list',
     ready: nothing,
     trigger: openCatalogue,
     succeeded: async (page) => expect(tagChips(page).first()).toBeVisible(),
     failed: async (page) => expect(tagChips(page)).toHaveCount(0),
   },
-  {
+  categoryFruitQuery: {
     name: 'catalogue products',
-    path: '/common/sub_item/query',
     ready: nothing,
     trigger: openCatalogue,
     succeeded: async (page) => expect(productRows(page).first()).toBeVisible(),
     failed: errorView,
   },
-];
+};
 
 /** Progress bars (spinners, list footers, a refreshing pull) on screen; the other tabs' wait off screen. */
 function spinnersInView(page: Page): Promise<number> {
@@ -416,7 +398,8 @@ async function expectToast(page: Page, text: string | null) {
   if (text !== null) await expect(toast(page, text)).toBeVisible({ timeout: 20_000 });
 }
 
-for (const call of calls) {
+for (const [endpoint, call] of Object.entries(calls) as [Endpoint, ServiceCall][]) {
+  const path = endpointPaths[endpoint];
   test.describe(call.name, () => {
     let page: Page;
     const uncaught: string[] = [];
@@ -434,7 +417,7 @@ for (const call of calls) {
         const crashesBefore = (await crashReports()).length;
         await call.ready(page);
         const routeBefore = await topRoute(page);
-        await addFault({ path: call.path, ...faultCase.fault });
+        await addFault({ path, ...faultCase.fault });
         await call.trigger(page);
 
         const decoded = faultCase.decodesAnyway && call.ignoresData;
