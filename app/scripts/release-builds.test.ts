@@ -85,8 +85,9 @@ test('the release builds ship no test hook, no source map and no committed secre
     await Promise.all(['dev', ...releaseFlavours].map((f) => committedSecrets(`.env.${f}`)))
   ).flat();
   expect(secrets).not.toEqual([]);
-  const builds = await Promise.all(
-    releaseFlavours.map(async (flavour) => {
+  // the dev build, which has the test hooks, shows that the scan finds them where they are
+  const [dev, ...builds] = await Promise.all(
+    ['dev', ...releaseFlavours].map(async (flavour) => {
       const outDir = join(workDir, flavour);
       const result = await viteBuild(flavour, outDir, placeholders);
       expect(result).toEqual({ refused: false, stderr: '' });
@@ -97,6 +98,7 @@ test('the release builds ship no test hook, no source map and no committed secre
       return { flavour, files, text: texts.join('\n') };
     }),
   );
+  expect(dev!.text.includes('__QHF_TEST__')).toBe(true);
   const findings = builds.map(({ flavour, files, text }) => ({
     flavour,
     // the scan reads the bundle: the build machine's settings are in it
@@ -116,4 +118,4 @@ test('the release builds ship no test hook, no source map and no committed secre
       committedSecrets: [],
     })),
   );
-}, 60_000);
+}, 90_000);
