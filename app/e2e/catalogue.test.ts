@@ -2,15 +2,14 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { addFault, demoPhones, resetService, serviceUrl, topPage, topRoute } from './fixtures';
 import { dialog, home, nextAnswer, openDashboard, storedPreference, toast } from './dashboard';
+import type {
+  CategoryDisplayResult,
+  CategoryFruitResult,
+  CategoryTagResult,
+} from '../src/records/catalogue-records';
+import type { Sent } from './wire';
 
-interface Entry {
-  id: number;
-  title: string;
-}
-
-interface ProductsAnswer {
-  data: { items: (Entry & { tags: string[] })[] };
-}
+type ProductsAnswer = Sent<CategoryFruitResult>;
 
 const queryPath = '/common/sub_item/query';
 
@@ -39,8 +38,8 @@ async function pushNamed(page: Page, path: string, argument?: unknown): Promise<
 }
 
 async function openCatalogue(page: Page) {
-  const classes = nextAnswer<{ data: Entry[] }>(page, '/common/display_class/list');
-  const tags = nextAnswer<{ data: Entry[] }>(page, '/common/item_tag/list');
+  const classes = nextAnswer<Sent<CategoryDisplayResult>>(page, '/common/display_class/list');
+  const tags = nextAnswer<Sent<CategoryTagResult>>(page, '/common/item_tag/list');
   const products = nextAnswer<ProductsAnswer>(page, queryPath);
   // the dashboard's menu leads to the catalogue
   await openDashboardWithProvince(page);

@@ -19,6 +19,8 @@ import {
   topRoute,
 } from './fixtures';
 import { dialog, home, pullDown, toast } from './dashboard';
+import type { LoginResult } from '../src/records/session-records';
+import type { Sent } from './wire';
 
 // one with a balance to transfer; the login after the expiry takes another (the SMS resend interval)
 const phone = '13800138004';
@@ -40,7 +42,7 @@ async function logIn(page: Page, phone: string): Promise<{ code: string; token: 
   await login.getByPlaceholder('请输入验证码').fill(code);
   const answer = page.waitForResponse((response) => response.url() === serviceUrl + loginPath);
   await login.getByText('立即登录').click();
-  const token = ((await (await answer).json()) as { data: { access_token: string } }).data.access_token;
+  const token = ((await (await answer).json()) as Sent<LoginResult>).data.access_token;
   await expect.poll(() => topRoute(page)).toBe('/home');
   return { code, token };
 }

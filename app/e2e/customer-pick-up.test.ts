@@ -13,22 +13,11 @@ import {
 } from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, home, openDashboard, toast } from './dashboard';
+import type { CustomerPickUpItem, CustomerPickUpResult } from '../src/records/order-records';
+import type { Sent } from './wire';
 
-interface PickUpOrder {
-  id: number;
-  status: string;
-  linkman: string | null;
-  phone: string | null;
-  member: { id: number; nickname: string | null } | null;
-  order_items: { item_title: string; num: number }[];
-  item_amount: number;
-  created: string;
-  picked_time: string | null;
-}
-
-interface PickUpAnswer {
-  data: { items: PickUpOrder[]; num: number };
-}
+type PickUpOrder = Sent<CustomerPickUpItem>;
+type PickUpAnswer = Sent<CustomerPickUpResult>;
 
 const queryPath = '/gbh/order/query';
 const pickPath = '/gbh/order/pick';

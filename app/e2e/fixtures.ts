@@ -7,6 +7,8 @@
  */
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { AppUpdateData, LoginResult } from '../src/records/session-records';
+import type { Sent } from './wire';
 
 export const serviceUrl = `http://127.0.0.1:${process.env.QHF_E2E_SERVICE_PORT ?? 8797}`;
 
@@ -32,13 +34,7 @@ export interface Fault {
   message?: string;
 }
 
-export interface AppVersionOffer {
-  version_id?: number;
-  title?: string;
-  function_points?: string;
-  force_upgrade?: boolean;
-  download_url?: string;
-}
+export type AppVersionOffer = AppUpdateData;
 
 async function call(
   method: 'GET' | 'POST' | 'DELETE',
@@ -109,7 +105,7 @@ export async function loginViaApi(phone: string = demoPhones.manyStores): Promis
   const answer = (await call('POST', '/gbh/sign/login_by_verify_code', {
     phone,
     verify_code: await smsCode(phone),
-  })) as { code: number; data: { token_key: string; access_token: string } };
+  })) as Sent<LoginResult>;
   if (answer.code !== 0) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer)}`);
   return { tokenKey: answer.data.token_key, token: answer.data.access_token };
 }

@@ -4,20 +4,15 @@ import { addFault, demoPhones, resetService, serviceUrl, topPage, topRoute } fro
 import type { Session } from './fixtures';
 import { dialog, home, openDashboard, toast } from './dashboard';
 import { yuan } from '../src/ui/format/money';
+import type { FundAccountResult } from '../src/records/fund-records';
+import type { Sent } from './wire';
 
 /** One store with a hand-written book: balance 123.45, this month ￥50 in and ￥20.5 out. */
 const fundDemoPhone = '13800138004';
 const queryPath = '/gbh/store/balance_log/query';
 const transferPath = '/gbh/store/balance/to_mall';
 
-interface FundAnswer {
-  data: {
-    balance: number;
-    all_income: number;
-    all_expense: number;
-    items: { id: number; opt_type: string; amount: number; reckon_flg: number }[];
-  };
-}
+type FundAnswer = Sent<FundAccountResult>;
 
 const yellow = 'rgb(253, 202, 31)';
 const grey = 'rgb(152, 151, 151)';
@@ -169,7 +164,7 @@ test("each tab takes only its own totals from its answers; a tab's first answer 
     session,
     'GET',
     '/gbh/order/query?status=wait_delivery_customer&condition&member_id&page=1&page_size=1',
-  )) as { data: { items: { id: number }[] } };
+  )) as FundAnswer;
   expect(
     (await callService(session, 'POST', '/gbh/order/pick', { id: waiting.data.items[0]?.id })).code,
   ).toBe(0);

@@ -21,26 +21,10 @@ import {
   storedPreference,
   toast,
 } from './dashboard';
+import type { HomeProfileResult } from '../src/records/session-records';
+import type { Sent } from './wire';
 
-interface ProfileAnswer {
-  data: {
-    store_id: number | null;
-    store: null | {
-      id: number;
-      title: string;
-      address: string;
-      province_code: string;
-      pull_amt_today: number;
-      commission_today: number;
-      divide_today: number;
-      pull_amt_cum: number;
-      commission_cum: number;
-      divide_cum: number;
-      ord_au_today: number;
-      ord_amount_today: number;
-    };
-  };
-}
+type ProfileAnswer = Sent<HomeProfileResult>;
 
 const menuOf = (page: Parameters<typeof home>[0]) => home(page).getByRole('navigation');
 

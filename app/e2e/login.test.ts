@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page, Request } from '@playwright/test';
 import { demoPhones, resetService, serviceUrl, smsCode, topPage, topRoute } from './fixtures';
+import type { LoginResult } from '../src/records/session-records';
+import type { Sent } from './wire';
 
 const phoneCheckPath = '/gbh/sign/phone_check';
 const smsPath = '/foreign/send/phone_verify_code';
@@ -63,9 +65,7 @@ test('a fresh start logs in with the SMS code and lands on home for good', async
   await code.fill(await smsCode(demoPhones.manyStores));
   const loginAnswer = page.waitForResponse((response) => response.url().endsWith(loginPath));
   await loginButton.click();
-  const { data } = (await (await loginAnswer).json()) as {
-    data: { access_token: string; token_key: string };
-  };
+  const { data } = (await (await loginAnswer).json()) as Sent<LoginResult>;
   await expect.poll(() => topRoute(page)).toBe('/home');
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
 

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { addFault, demoPhones, resetService, topPage, topRoute } from './fixtures';
 import { home, nextAnswer, openDashboard, toast } from './dashboard';
+import type { SpreaderListResult } from '../src/records/fund-records';
+import type { Sent } from './wire';
 
-interface SpreaderAnswer {
-  data: { nickname: string | null; login_phone: string | null; ord_count_cum: number | null }[];
-}
+type SpreaderAnswer = Sent<SpreaderListResult>;
 
 async function openSpreaders(page: Parameters<typeof home>[0]) {
   await home(page).getByRole('navigation').getByRole('button', { name: '我的推广者' }).click();

@@ -11,18 +11,15 @@ import {
 } from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, home, nextAnswer, openDashboard, toast } from './dashboard';
+import type {
+  StoreOrderDetailData,
+  StoreOrderItem,
+  StoreOrderListResult,
+} from '../src/records/order-records';
+import type { Sent } from './wire';
 
-interface ListedOrder {
-  id: number;
-  status: string;
-  delivery_date: string | null;
-}
-
-interface OrderDetail {
-  order_items: { item_title: string; num: number }[];
-  status: string;
-  receive_time: string | null;
-}
+type ListedOrder = Sent<StoreOrderItem>;
+type OrderDetail = Sent<StoreOrderDetailData>;
 
 const listPath = '/gbh/store_order/query';
 const detailPath = '/gbh/store_order/detail';
@@ -34,7 +31,7 @@ async function openStoreOrders(
   phone: string,
 ): Promise<{ session: Session; orders: ListedOrder[] }> {
   const session = (await openDashboard(page, phone))!;
-  const firstPage = nextAnswer<{ data: { items: ListedOrder[] } }>(page, listPath);
+  const firstPage = nextAnswer<Sent<StoreOrderListResult>>(page, listPath);
   await home(page).getByText('门店订单', { exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('/storeOrder');
   return { session, orders: (await firstPage).data.items };
@@ -58,7 +55,7 @@ function listQueries(page: Page): () => string[] {
 
 /** Taps the tab; resolves with the first page it loaded. */
 async function showTab(page: Page, title: string): Promise<ListedOrder[]> {
-  const answer = nextAnswer<{ data: { items: ListedOrder[] } }>(page, listPath);
+  const answer = nextAnswer<Sent<StoreOrderListResult>>(page, listPath);
   await tab(page, title).click();
   await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
   return (await answer).data.items;

@@ -3,10 +3,10 @@ import type { Page } from '@playwright/test';
 import { addFault, demoPhones, pressBack, resetService, serviceUrl, topPage, topRoute } from './fixtures';
 import { tapGuardMs } from '../src/core/navigation/tap-guard';
 import { dialog, dialogsOnStack, home, nextAnswer, openDashboard, recordToasts, toast } from './dashboard';
+import type { SwitchStoreListResult } from '../src/records/session-records';
+import type { Sent } from './wire';
 
-interface StoreListAnswer {
-  data: { id: number; title: string; address: string }[];
-}
+type StoreListAnswer = Sent<SwitchStoreListResult>;
 
 async function openStoreSelect(page: Page): Promise<StoreListAnswer['data']> {
   const list = nextAnswer<StoreListAnswer>(page, '/gbh/sign/store/list');
