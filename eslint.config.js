@@ -36,7 +36,7 @@ const banned = {
   ],
   repo: [above('repo/ imports nothing of the screens, features or app/.', ...top), capacitor, zod],
   core: [
-    above('core/ imports neither repo/ nor screens/ (nor features/, app/).', 'repo', ...top),
+    above('core/ imports neither repo/ nor screens/ (nor ui/, features/, app/).', 'repo', 'ui', ...top),
     capacitor,
     axios,
     zod,

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { appNavigator } from '../core/navigation/navigator';
+import { appNavigator } from './app-navigator';
 import { registerServiceWorker } from '../platform/web-app/web-app';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';

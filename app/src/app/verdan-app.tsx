@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { appNavigator } from '../core/navigation/navigator';
+import { appNavigator } from './app-navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
 import { routes } from '../core/navigation/routes';
 import { lockPortrait } from '../platform/display/display';

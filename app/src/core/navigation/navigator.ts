@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { showToast } from '../../ui/feedback/toast';
 import type {
   DialogSpec,
   EntryHandle,
@@ -271,6 +270,3 @@ function disposeQuietly(entry: PageEntry): void {
     });
   }
 }
-
-/** The app's navigator; the root view gives it the route table. */
-export const appNavigator = new StackNavigator(() => showToast(unavailableFeatureMessage));
