@@ -72,8 +72,16 @@ const banned = {
     zod,
   ],
 };
-const layerRules = Object.entries(banned).map(([folder, patterns]) => ({
-  files: [`app/src/${folder}/**/*.{ts,tsx}`],
+// the app's tests, benches and scripts reach the phone only through the app's platform/ modules
+const outsideSrc = { files: ['app/{e2e,test,bench,scripts}/**/*.{ts,tsx,mjs}'], patterns: [capacitor] };
+const layerRules = [
+  ...Object.entries(banned).map(([folder, patterns]) => ({
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    patterns,
+  })),
+  outsideSrc,
+].map(({ files, patterns }) => ({
+  files,
   rules: {
     'no-restricted-imports': [
       'error',
