@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { reseed } from '../db/database';
-import { addFundEntries, addStoreOrders, addWaitingOrders } from '../db/seed';
+import { addFundEntries, addStoreOrders, addWaitingOrders } from '../db/bulk-generators';
 import { Refusal } from '../envelope';
 import type { VersionOffer } from '../settings';
 
