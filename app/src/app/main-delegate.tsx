@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/navigation/navigator';
 import { registerServiceWorker } from '../platform/web-app/service-worker';
 import { preferencesStorage } from '../repo/preferences-storage';
+import '../ui/look/colours.css';
 import '../styles/global.css';
 import { reportUncaughtError } from './crash-reporting';
 import { makeRouteResolver } from './route-table';

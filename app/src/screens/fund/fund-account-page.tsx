@@ -132,7 +132,7 @@ function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: Fun
         </div>
         <HollowButton
           title="转账"
-          color="#ffffff"
+          color="var(--color-text-on-colour)"
           width={xdp(64)}
           height={xdp(28)}
           radius={xdp(14)}
