@@ -41,9 +41,17 @@ const looks = [
     name: 'default',
     contrast: 'no-preference',
     rootLook: null,
+    // the text fields show their caret only; the high-contrast look rings them as well
+    focusRings: { button: 'solid 2px rgb(253, 202, 31)', input: 'none' },
     excused: fixedColours.map(([selector]) => selector),
   },
-  { name: 'high-contrast', contrast: 'more', rootLook: 'high-contrast', excused: [] },
+  {
+    name: 'high-contrast',
+    contrast: 'more',
+    rootLook: 'high-contrast',
+    focusRings: { button: 'solid 2px rgb(0, 0, 0)', input: 'solid 2px rgb(0, 0, 0)' },
+    excused: [],
+  },
 ] as const;
 
 type Look = (typeof looks)[number];
@@ -202,6 +210,31 @@ test('every declared route and page has a visit', () => {
 for (const look of looks) {
   test.describe(`the ${look.name} look`, () => {
     test.use({ contrast: look.contrast });
+
+    test('the keyboard focus is ringed in the focus colour of the look', async ({ page }) => {
+      await openApp(page);
+      const ringOf = () =>
+        page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement!);
+          return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`.replace(
+            /^none .*/,
+            'none',
+          );
+        });
+      const focusedText = () =>
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | HTMLInputElement;
+          return 'placeholder' in active ? active.placeholder : active.textContent;
+        });
+      const seen: Record<string, string> = {};
+      for (let presses = 0; presses < 8 && Object.keys(seen).length < 2; presses++) {
+        await page.keyboard.press('Tab');
+        const text = await focusedText();
+        if (text === '请输入您的手机号') seen.input = await ringOf();
+        if (text === '《用户协议》') seen.button = await ringOf();
+      }
+      expect(seen).toEqual(look.focusRings);
+    });
 
     const screens: [string, Visit][] = [
       ...Object.entries(visits).map(([name, visit]): [string, Visit] => [
