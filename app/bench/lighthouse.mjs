@@ -2,19 +2,21 @@
 // and on the home dashboard of the production build, served the way a web host serves it, against the stand-in.
 // Per page: the scores beside the aims, the key metrics and the accessibility and best-practice audits that fail.
 // A missed aim is reported, not an error: only a failed run exits non-zero. REPORTS=dir writes each page's
-// Lighthouse report there (HTML and JSON).
+// Lighthouse report there (HTML and JSON). LOOK=high-contrast audits the high-contrast look, as a phone that asks
+// for more contrast shows it (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+// Lighthouse's own driver: a page of it carries the media emulation into the audit
+import puppeteer from 'puppeteer-core';
 import { buildApp, cacheDir } from './build-app.mjs';
 import { serve } from './static-server.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const phone = '13800138001';
 const categories = ['performance', 'accessibility', 'best-practices'];
-const aims = { performance: 0.98, accessibility: 0.95 };
 const metrics = {
   FCP: 'first-contentful-paint',
   LCP: 'largest-contentful-paint',
@@ -24,6 +26,11 @@ const metrics = {
 };
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const reportDir = process.env.REPORTS;
+const looks = { default: 'no-preference', 'high-contrast': 'more' };
+const look = process.env.LOOK ?? 'default';
+if (!Object.hasOwn(looks, look)) throw new Error(`LOOK is one of ${Object.keys(looks).join(', ')}`);
+// the high-contrast look excuses no colour, so it is held to more
+const aims = { performance: 0.98, accessibility: look === 'high-contrast' ? 0.98 : 0.95 };
 
 function launchChrome() {
   return chromeLauncher.launch({
@@ -59,16 +66,32 @@ async function audit(url, prepare) {
   const chrome = await launchChrome();
   try {
     await prepare?.(chrome.port);
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      logLevel: 'error',
-      output: ['html', 'json'],
-      onlyCategories: categories,
-      clearStorageTypes,
-    });
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    return result;
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    try {
+      const page = await browser.newPage();
+      // the emulation holds while this session stays open, through Lighthouse's reset and navigation
+      const session = await page.createCDPSession();
+      await session.send('Emulation.setEmulatedMedia', {
+        features: [{ name: 'prefers-contrast', value: looks[look] }],
+      });
+      const result = await lighthouse(
+        url,
+        {
+          port: chrome.port,
+          logLevel: 'error',
+          output: ['html', 'json'],
+          onlyCategories: categories,
+          clearStorageTypes,
+        },
+        undefined,
+        page,
+      );
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      return result;
+    } finally {
+      await browser.disconnect();
+    }
   } finally {
     await chrome.kill();
   }
@@ -127,7 +150,7 @@ try {
   );
   app = await serve(dist, { asWebHost: true });
   const { version } = (await import('lighthouse/package.json', { with: { type: 'json' } })).default;
-  console.log(`Lighthouse ${version}, mobile, ${chromePath}`);
+  console.log(`Lighthouse ${version}, mobile, ${chromePath}, the ${look} look`);
   await report('Login', await audit(app.url));
   const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url));
   if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');

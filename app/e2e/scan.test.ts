@@ -160,7 +160,8 @@ test.describe('two copies of a code in one picture', () => {
 });
 
 test.describe('a wrong code', () => {
-  test.use({ camera: { codes: [wrongCode, wrongCode], allowed: true } });
+  // the moving line is drawn only where the system allows motion
+  test.use({ camera: { codes: [wrongCode, wrongCode], allowed: true }, reducedMotion: 'no-preference' });
 
   test('is refused once per picture; the camera holds for 300 ms, then scans again', async ({ page }) => {
     await page.clock.install();
@@ -207,6 +208,21 @@ test.describe('a wrong code', () => {
       expect(await tracks()).toEqual(['ended']);
     });
   }
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ camera: { codes: [wrongCode, wrongCode], allowed: true }, reducedMotion: 'reduce' });
+
+  test('the line stands still and is not drawn; the brackets frame the square alone', async ({ page }) => {
+    await openDashboard(page, demoPhones.manyStores);
+    const result = openScanner(page);
+    await expect(toast(page, '二维码格式错误')).toBeVisible();
+    const line = scanner(page).getByTestId('scan-line');
+    expect(await line.evaluate((element) => element.getAnimations().length)).toBe(0);
+    await expect(line).toBeHidden();
+    await pressBack(page);
+    expect(await result).toBeUndefined();
+  });
 });
 
 test.describe('a camera the user refuses', () => {

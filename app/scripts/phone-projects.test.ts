@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import type { BuildConfigPlugin } from '../src/platform/build-config/build-config-types';
+import type { ContrastPlugin } from '../src/platform/contrast/contrast-types';
 import type { GalleryPlugin } from '../src/platform/gallery/gallery-types';
 import type { PermissionsPlugin } from '../src/platform/permissions/permissions-types';
 import type { UpdatePlugin } from '../src/platform/update/update-types';
@@ -58,6 +59,17 @@ test('Android answers the storage permission request the app sends at start', as
   expect(source).toContain('put("granted"');
   const activity = await read('android/app/src/main/java/com/zel/verdan/MainActivity.kt');
   expect(activity).toContain('registerPlugin(PermissionsPlugin::class.java)');
+});
+
+test("Android answers whether the system's high contrast text is on", async () => {
+  // iOS needs no bridge: its "Increase Contrast" reaches the WebView as prefers-contrast
+  const methods = methodsOf<ContrastPlugin>({ highContrastText: true });
+  const source = await read(`${androidBridges}/ContrastPlugin.kt`);
+  expect(source).toContain('@CapacitorPlugin(name = "Contrast")');
+  expect(matches(source, /@PluginMethod\s+fun (\w+)\(call: PluginCall\)/g)).toEqual(methods);
+  expect(source).toContain('put("enabled"');
+  const activity = await read('android/app/src/main/java/com/zel/verdan/MainActivity.kt');
+  expect(activity).toContain('registerPlugin(ContrastPlugin::class.java)');
 });
 
 test('both shells register the four bridges', async () => {

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app-navigator';
 import { registerServiceWorker } from '../platform/web-app/web-app';
 import { preferencesStorage } from '../repo/preferences-storage';
+import '../ui/look/colours.css';
 import '../styles/global.css';
 import { reportUncaughtError } from './crash-reporting';
 import { makeRouteResolver } from './route-table';

@@ -6,6 +6,7 @@ import { platformName } from '../platform/app-shell/app-shell';
 import { fixTextScale } from '../platform/display/display';
 import { Permissions } from '../platform/permissions/permissions';
 import { Wechat } from '../platform/wechat/wechat';
+import { followSystemLook } from '../ui/look/look';
 
 /** The column the app is laid out in: the screen on a phone, at most 480 px on a desktop browser. */
 export const maxColumnWidth = 480;
@@ -26,6 +27,8 @@ async function requestPermissions(): Promise<void> {
 /** Once per start: the build information now; WeChat, the storage permission and the text zoom after the first frame. */
 function startUp(): void {
   Config.initial();
+  // before the first frame, so that a high-contrast start never shows the default colours
+  followSystemLook();
   // no screen waits for these; their plugins load once the frame is on the screen
   void afterNextPaint().then(() => {
     void initWechat();

@@ -128,11 +128,11 @@ export interface StoreOrderBadge {
 }
 
 const storeOrderBadges: Readonly<Record<string, StoreOrderBadge>> = {
-  init: { label: '待发货', colour: '#00AE66' },
-  wait_pick: { label: '已发货', colour: '#FF8B54' },
-  picked: { label: '已完成', colour: '#FDCA1F' },
+  init: { label: '待发货', colour: 'var(--color-badge-green)' },
+  wait_pick: { label: '已发货', colour: 'var(--color-badge-orange)' },
+  picked: { label: '已完成', colour: 'var(--color-accent)' },
 };
-const unknownStoreOrderBadge: StoreOrderBadge = { label: '', colour: '#9E9E9E' };
+const unknownStoreOrderBadge: StoreOrderBadge = { label: '', colour: 'var(--color-grey-disabled)' };
 
 /** The badge of a store order's status; an unknown status gets a grey badge without text. */
 export function storeOrderBadge(status: string | undefined): StoreOrderBadge {

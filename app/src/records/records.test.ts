@@ -142,12 +142,12 @@ test.each([
 });
 
 test.each([
-  ['init', '待发货', '#00AE66'],
-  ['wait_pick', '已发货', '#FF8B54'],
-  ['picked', '已完成', '#FDCA1F'],
-  ['returned', '', '#9E9E9E'],
-  [undefined, '', '#9E9E9E'],
-  ['toString', '', '#9E9E9E'],
+  ['init', '待发货', 'var(--color-badge-green)'],
+  ['wait_pick', '已发货', 'var(--color-badge-orange)'],
+  ['picked', '已完成', 'var(--color-accent)'],
+  ['returned', '', 'var(--color-grey-disabled)'],
+  [undefined, '', 'var(--color-grey-disabled)'],
+  ['toString', '', 'var(--color-grey-disabled)'],
 ])('store order status %s has the badge %s %s', (status, label, colour) => {
   expect(storeOrderBadge(status)).toEqual({ label, colour });
 });

@@ -4,7 +4,7 @@ function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;line-height:1.7;color:#333;padding:16px;max-width:720px;margin:auto}h1{font-size:20px}h2{font-size:16px;margin-top:20px}a{color:#d4a000}</style>
+<style>body{font-family:sans-serif;line-height:1.7;color:#333;padding:16px;max-width:720px;margin:auto}h1{font-size:20px}h2{font-size:16px;margin-top:20px}a{color:#d4a000}@media (prefers-contrast:more){a{color:#8a6100}}</style>
 </head>
 <body><h1>${title}</h1>${body}<p>青禾坊鲜果连锁</p></body>
 </html>`;

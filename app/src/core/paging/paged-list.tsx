@@ -15,7 +15,7 @@ export const defaultLoading = (
         cy="12"
         r="10"
         fill="none"
-        stroke="#9e9e9e"
+        stroke="var(--color-grey-disabled)"
         strokeWidth="2.5"
         strokeDasharray="32 100"
       />

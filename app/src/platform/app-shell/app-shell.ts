@@ -23,3 +23,10 @@ export function onBackButton(listener: () => void): () => void {
 export async function exitApp(): Promise<void> {
   if (isPhone()) await App.exitApp();
 }
+
+/** The app comes back to the foreground on a phone; a browser tab has no such moment, so the web never calls. */
+export function onResume(listener: () => void): () => void {
+  if (!isPhone()) return () => {};
+  const registration = App.addListener('resume', listener);
+  return () => void registration.then((handle) => handle.remove());
+}

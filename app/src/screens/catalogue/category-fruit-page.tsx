@@ -33,7 +33,7 @@ export function CategoryFruitPage({ model, panel }: CategoryFruitPageProps) {
       <InkBox
         className={styles.searchBar}
         radius={999}
-        color="#f5f5f5"
+        color="var(--color-page)"
         onTap={() => void navigator.pushNamed(routes.search)}
       >
         <img className={styles.searchIcon} src={imageAsset('ic_search.png')} alt="" />

@@ -15,6 +15,7 @@ import { RoundLineTabIndicator } from '../../ui/controls/round-line-tab-indicato
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
+import { pictureVeil } from '../../ui/look/picture-veil';
 import type { FundAccountModel } from './fund-account-model';
 import type { FundAccountSubModel } from './fund-account-sub-model';
 import { FundAccountSubPage } from './fund-account-sub-page';
@@ -121,7 +122,7 @@ function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: Fun
     <>
       <section
         className={styles.card}
-        style={{ backgroundImage: `url(${imageAsset('bg_fund_account.png')})` }}
+        style={{ backgroundImage: `${pictureVeil}, url(${imageAsset('bg_fund_account.png')})` }}
         aria-label="账户总余额"
       >
         <div className={styles.balanceColumn}>
@@ -132,7 +133,7 @@ function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: Fun
         </div>
         <HollowButton
           title="转账"
-          color="#ffffff"
+          color="var(--color-text-on-colour)"
           width={xdp(64)}
           height={xdp(28)}
           radius={xdp(14)}

@@ -14,6 +14,7 @@ import { InkBox } from '../../ui/controls/ink-box';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { orStub, yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
+import { pictureVeil } from '../../ui/look/picture-veil';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { appUpdateCheck } from '../../features/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
@@ -175,7 +176,7 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
   return (
     <section
       className={styles.incomeCard}
-      style={{ backgroundImage: `url(${imageAsset('bg_income.png')})` }}
+      style={{ backgroundImage: `${pictureVeil}, url(${imageAsset('bg_income.png')})` }}
       aria-label="预估收益"
     >
       <div className={styles.incomeCaption}>

@@ -23,7 +23,12 @@ export function IncomePage({ argument }: { argument: IncomeArguments }) {
     <div className={styles.page}>
       <img className={styles.headerPicture} src={imageAsset('bg_header_blue.png')} alt="" />
       <div className={styles.content}>
-        <ZELToolbar title="收益查询" backgroundColor="transparent" titleColor="#ffffff" backColor="#ffffff" />
+        <ZELToolbar
+          title="收益查询"
+          backgroundColor="transparent"
+          titleColor="var(--color-text-on-colour)"
+          backColor="var(--color-text-on-colour)"
+        />
         <section className={styles.summary} aria-label="预估收益">
           <div className={styles.summaryCell}>
             <span className={styles.summaryFigure} data-testid="income-today">

@@ -182,7 +182,8 @@ function useKeepFocusedInputInView(pageRef: RefObject<HTMLDivElement | null>) {
     const reveal = () => {
       const focused = document.activeElement;
       if (focused instanceof HTMLInputElement && page.contains(focused)) {
-        focused.scrollIntoView({ block: 'center', behavior: 'smooth' });
+        const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+        focused.scrollIntoView({ block: 'center', behavior: still ? 'auto' : 'smooth' });
       }
     };
     page.addEventListener('focusin', reveal);
@@ -197,7 +198,12 @@ function useKeepFocusedInputInView(pageRef: RefObject<HTMLDivElement | null>) {
 function CrossIcon() {
   return (
     <svg viewBox="0 0 10 10" aria-hidden="true">
-      <path d="M2 2l6 6M8 2 2 8" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
+      <path
+        d="M2 2l6 6M8 2 2 8"
+        stroke="var(--color-text-on-colour)"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

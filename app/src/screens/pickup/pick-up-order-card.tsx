@@ -51,7 +51,7 @@ export const PickUpOrderCard = memo(function PickUpOrderCard({ order, onConfirm 
                 title="确认提货"
                 width={xdp(72)}
                 height={xdp(26)}
-                color="#F34138"
+                color="var(--color-price)"
                 radius={xdp(13)}
                 onTap={() => onConfirm(id)}
               />

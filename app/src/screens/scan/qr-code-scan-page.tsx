@@ -76,7 +76,7 @@ function BackArrow() {
       <path
         d="M20 12H4.5M11 5l-7 7 7 7"
         fill="none"
-        stroke="#ffffff"
+        stroke="var(--color-text-on-colour)"
         strokeWidth="2"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -91,7 +91,7 @@ function BulbOutline() {
       <path
         d="M9.5 18.5h5M10.5 21h3M12 3a6 6 0 0 0-3.6 10.8c.7.5 1.1 1.3 1.1 2.1v.6h5v-.6c0-.8.4-1.6 1.1-2.1A6 6 0 0 0 12 3z"
         fill="none"
-        stroke="#ffffff"
+        stroke="var(--color-text-on-colour)"
         strokeWidth="1.6"
         strokeLinecap="round"
         strokeLinejoin="round"

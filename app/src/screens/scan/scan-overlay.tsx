@@ -6,7 +6,7 @@ import styles from './qr-code-scan-page.module.css';
 const radius = 10;
 const bracketLength = 30;
 const bracketStroke = 10;
-const green = '#4caf50';
+const green = 'var(--color-green)';
 // 0xB0 of 0xFF
 const shadeOpacity = 176 / 255;
 
@@ -45,7 +45,7 @@ function OverlayDrawing({ size: { width, height }, line }: { size: Size; line: S
         <path
           d={`M0 0H${width}V${height}H0Z${roundedSquare(left, top, side)}`}
           fillRule="evenodd"
-          fill="#000000"
+          fill="var(--color-black)"
           fillOpacity={shadeOpacity}
         />
         <path d={brackets(left, top, side)} fill="none" stroke={green} strokeWidth={bracketStroke / 2} />

@@ -16,7 +16,7 @@ export interface ConfirmButtonProps {
   width?: number;
 }
 
-const disabledGrey = '#9E9E9E';
+const disabledGrey = 'var(--color-grey-disabled)';
 
 /** The main action button: yellow gradient, white label; grey and inert when disabled. */
 export function ConfirmButton({
@@ -33,7 +33,9 @@ export function ConfirmButton({
     <InkBox
       radius={radius}
       color={disable ? disabledGrey : color}
-      gradient={disable ? undefined : lineHorizontalGradient('#FFD426', '#FDCA1F')}
+      gradient={
+        disable ? undefined : lineHorizontalGradient('var(--color-accent-start)', 'var(--color-accent)')
+      }
       onTap={onTap}
       disabled={disable}
       style={{ width }}

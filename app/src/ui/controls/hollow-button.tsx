@@ -12,7 +12,7 @@ export interface HollowButtonProps {
   onTap: () => void;
 }
 
-const pressedGrey = '#989797';
+const pressedGrey = 'var(--color-grey-fixed)';
 
 /** An outlined secondary button that turns grey while pressed. */
 export function HollowButton({ title, width, height, color, radius, onTap }: HollowButtonProps) {

@@ -29,7 +29,7 @@ interface Ripple {
 export function InkBox({
   children,
   radius = 0,
-  color = '#ffffff',
+  color = 'var(--color-surface)',
   gradient,
   onTap,
   className,

@@ -19,7 +19,7 @@ export interface RoundLineTabIndicatorProps {
 export function RoundLineTabIndicator({
   tabCount,
   position,
-  color = '#151515',
+  color = 'var(--color-text-strong)',
   thickness = xdp(2),
   stripWidth = xdp(30),
 }: RoundLineTabIndicatorProps) {

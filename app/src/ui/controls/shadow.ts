@@ -1,2 +1,2 @@
 /** The app's one box shadow: 5% black, no offset, blur 15 (not scaled). */
-export const shadowR15 = '0 0 15px rgba(0, 0, 0, 0.047)';
+export const shadowR15 = '0 0 15px var(--color-shadow)';

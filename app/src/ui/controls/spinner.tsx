@@ -8,7 +8,7 @@ export interface SpinnerProps {
 }
 
 /** A circular activity indicator. */
-export function Spinner({ size = 32, color = '#9e9e9e', strokeWidth = 3 }: SpinnerProps) {
+export function Spinner({ size = 32, color = 'var(--color-grey-disabled)', strokeWidth = 3 }: SpinnerProps) {
   return (
     <svg
       className={styles.spinner}

@@ -13,9 +13,9 @@ export interface ZELToolbarProps {
 /** The title bar of a screen: a strip as high as the status bar, then the centred title and the back arrow. */
 export function ZELToolbar({
   title,
-  backgroundColor = '#ffffff',
-  titleColor = '#242424',
-  backColor = '#242424',
+  backgroundColor = 'var(--color-surface)',
+  titleColor = 'var(--color-text)',
+  backColor = 'var(--color-text)',
   showBack = true,
 }: ZELToolbarProps) {
   const context = useContext(ScreenContextValue);
