@@ -1,3 +1,4 @@
+import './engine-fallbacks';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/navigation/navigator';
 import { registerServiceWorker } from '../platform/web-app/service-worker';

@@ -129,7 +129,7 @@ export class StackNavigator implements Navigator {
   }
 
   pop(result?: unknown): void {
-    const top = this.stack.at(-1);
+    const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length === 1) return;
     this.remove(top.handle, result);
   }
@@ -140,7 +140,7 @@ export class StackNavigator implements Navigator {
 
   /** The Android back key or the browser's back button. */
   handleBack(): BackOutcome {
-    const top = this.stack.at(-1);
+    const top = this.stack[this.stack.length - 1];
     if (!top) return 'last-page';
     if (top.kind === 'dialog' && !top.dialog.canPopByBack()) return 'refused';
     if (this.stack.length === 1) return 'last-page';
