@@ -4,8 +4,11 @@ import { appNavigator } from '../core/navigation/navigator';
 import { registerServiceWorker } from '../platform/web-app/service-worker';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';
-import { reportUncaughtError } from './crash-reporting';
+import { preloadToasts } from '../core/feedback/toast';
+import { preloadCrashReporter, reportUncaughtError } from './crash-reporting';
+import { PageErrorView } from './page-error-view';
 import { makeRouteResolver } from './route-table';
+import { browserShell, forgetReloadForNewBuild, screenLoadFailureHandler } from './screen-load-failure';
 import buildSplashRoute, { startSessionCheck } from './splash-page';
 import { exposeTestHooks } from './test-hooks';
 import { VerdanApp } from './verdan-app';
@@ -31,7 +34,20 @@ function whenIdle(work: () => void): void {
 export function mainDelegate(): void {
   installErrorScope();
   startSessionCheck();
-  appNavigator.setRouteResolver(makeRouteResolver({ default: buildSplashRoute }));
+  const shell = browserShell(() => ({ element: <PageErrorView canGoBack /> }));
+  const resolveRoute = makeRouteResolver({ default: buildSplashRoute });
+  appNavigator.setRouteResolver((route) => {
+    const load = resolveRoute(route);
+    return (
+      load &&
+      (() =>
+        load().then((module) => {
+          forgetReloadForNewBuild(shell);
+          return module;
+        }))
+    );
+  });
+  appNavigator.setLoadFailureHandler(screenLoadFailureHandler(shell));
   // dev builds only (the browser tests build dev too): the preferences hand out the decrypted token
   if (import.meta.env.MODE === 'dev')
     exposeTestHooks({ preferences: preferencesStorage, navigator: appNavigator });
@@ -44,5 +60,8 @@ export function mainDelegate(): void {
   }).render(<VerdanApp />);
 
   whenIdle(() => void import('../core/feedback/antd-render'));
+  // loaded now, they still work once a new build has taken the running one's files away
+  whenIdle(preloadToasts);
+  whenIdle(preloadCrashReporter);
   whenIdle(() => void registerServiceWorker());
 }
