@@ -1,6 +1,7 @@
 import './engine-fallbacks';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/navigation/navigator';
+import { routes } from '../core/navigation/routes';
 import { registerServiceWorker } from '../platform/web-app/service-worker';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';
@@ -36,16 +37,15 @@ export function mainDelegate(): void {
   startSessionCheck();
   const shell = browserShell(() => ({ element: <PageErrorView canGoBack /> }));
   const resolveRoute = makeRouteResolver({ default: buildSplashRoute });
+  // a screen that loads after the reload (the gate aside, which is part of the shell) shows the new build works
   appNavigator.setRouteResolver((route) => {
     const load = resolveRoute(route);
-    return (
-      load &&
-      (() =>
-        load().then((module) => {
-          forgetReloadForNewBuild(shell);
-          return module;
-        }))
-    );
+    if (!load || (route as string) === routes.splash) return load;
+    return () =>
+      load().then((module) => {
+        forgetReloadForNewBuild(shell);
+        return module;
+      });
   });
   appNavigator.setLoadFailureHandler(screenLoadFailureHandler(shell));
   // dev builds only (the browser tests build dev too): the preferences hand out the decrypted token
