@@ -190,9 +190,9 @@ test('on an old engine: login, dashboard, a pick-up confirmed, store orders, the
 
   expect(errors).toEqual([]);
   // the release log: request lines only, no answer body and no phone number
+  expect(messages.filter((message) => /1[3-9]\d{9}|"code"|"phone"|"address"/.test(message))).toEqual([]);
   expect(messages).toContainEqual(expect.stringMatching(/^request url: GET \S+\/gbh\/order\/query\?/));
   expect(messages).toContainEqual(expect.stringMatching(/^response \S+\/gbh\/order\/query: 200 \d+ ms$/));
-  expect(messages.filter((message) => /1[3-9]\d{9}|"code"|"phone"|"address"/.test(message))).toEqual([]);
 });
 
 test('on an old engine: the fund account and a transfer', async ({ engineContext }) => {
