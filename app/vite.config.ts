@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { forbidNewerApis } from './scripts/newer-apis.ts';
 import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
 
 const flavours = ['dev', 'uat', 'pre', 'prod'] as const;
@@ -230,6 +231,10 @@ function installableWebApp(flavour: Flavour): Plugin[] {
   });
 }
 
+// Android System WebView (Chromium) 90 and iOS 14 WKWebView: phones without an updated system keep them for years.
+// The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`.
+const engineTargets = ['chrome90', 'safari14'];
+
 export default defineConfig(({ mode, command }) => {
   const flavour = flavourOf(mode);
   // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
@@ -243,6 +248,7 @@ export default defineConfig(({ mode, command }) => {
       refuseUnsafeRelease(flavour, env),
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
       installableWebApp(flavour),
+      forbidNewerApis(),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
@@ -255,8 +261,7 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: {
-      // Android System WebView (Chromium) 90 and iOS 14 WKWebView
-      target: ['chrome90', 'safari14'],
+      target: engineTargets,
       manifest: true,
       modulePreload: { polyfill: false },
       // release builds name no map in their scripts: the maps stay with the build machine

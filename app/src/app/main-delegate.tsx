@@ -1,11 +1,16 @@
+import './engine-fallbacks';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app-navigator';
 import { registerServiceWorker } from '../platform/web-app/web-app';
+import { routes } from '../core/navigation/routes';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../ui/look/colours.css';
 import '../styles/global.css';
-import { reportUncaughtError } from './crash-reporting';
+import { preloadToasts } from '../ui/feedback/toast';
+import { preloadCrashReporter, reportUncaughtError } from './crash-reporting';
+import { PageErrorView } from './page-error-view';
 import { makeRouteResolver } from './route-table';
+import { browserShell, forgetReloadForNewBuild, screenLoadFailureHandler } from './screen-load-failure';
 import buildSplashRoute, { startSessionCheck } from './splash-page';
 import { exposeTestHooks } from './test-hooks';
 import { VerdanApp } from './verdan-app';
@@ -31,7 +36,19 @@ function whenIdle(work: () => void): void {
 export function mainDelegate(): void {
   installErrorScope();
   startSessionCheck();
-  appNavigator.setRouteResolver(makeRouteResolver({ default: buildSplashRoute }));
+  const shell = browserShell(() => ({ element: <PageErrorView canGoBack /> }));
+  const resolveRoute = makeRouteResolver({ default: buildSplashRoute });
+  // a screen that loads after the reload (the gate aside, which is part of the shell) shows the new build works
+  appNavigator.setRouteResolver((route) => {
+    const load = resolveRoute(route);
+    if (!load || (route as string) === routes.splash) return load;
+    return () =>
+      load().then((module) => {
+        forgetReloadForNewBuild(shell);
+        return module;
+      });
+  });
+  appNavigator.setLoadFailureHandler(screenLoadFailureHandler(shell));
   // dev builds only (the browser tests build dev too): the preferences hand out the decrypted token
   if (import.meta.env.MODE === 'dev')
     exposeTestHooks({ preferences: preferencesStorage, navigator: appNavigator });
@@ -44,5 +61,8 @@ export function mainDelegate(): void {
   }).render(<VerdanApp />);
 
   whenIdle(() => void import('../ui/feedback/antd-render'));
+  // loaded now, they still work once a new build has taken the running one's files away
+  whenIdle(preloadToasts);
+  whenIdle(preloadCrashReporter);
   whenIdle(() => void registerServiceWorker());
 }

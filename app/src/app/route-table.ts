@@ -4,6 +4,7 @@ import { plainPages, routes } from '../core/navigation/routes';
 // The login comes with the shell: it is the first screen of every fresh start, and as a chunk of its own
 // the gate would wait a round of module loading (and its style sheets' load events) to show it.
 import buildLoginRoute from '../screens/login/login-route';
+import { warmUpScannerAfterDashboard } from './scanner-warm-up';
 
 type LoaderOf<T> = T extends Route<infer A, infer R> ? RouteLoader<A, R> : never;
 
@@ -12,7 +13,11 @@ type LoaderTable<T> = { readonly [K in keyof T]: LoaderOf<T[K]> | undefined };
 
 /** Every screen but the login is a lazy chunk of its own; the gate "/" is part of the shell. */
 const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
-  home: () => import('../screens/home/home-route'),
+  home: () =>
+    import('../screens/home/home-route').then((module) => {
+      warmUpScannerAfterDashboard(() => import('../screens/scan/qrcode-scan-route'));
+      return module;
+    }),
   login: () => Promise.resolve({ default: buildLoginRoute }),
   storeOrder: () => import('../screens/store-order/store-order-route'),
   categoryFruit: () => import('../screens/catalogue/category-fruit-route'),

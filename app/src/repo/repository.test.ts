@@ -236,6 +236,38 @@ describe('session token and credentials', () => {
   });
 });
 
+describe.each([Flavor.uat, Flavor.pre, Flavor.prod])('the exchange log of the %s flavour', (flavor) => {
+  test('keeps request lines, statuses and times: no body, header, phone number or search text', async () => {
+    const repository = new Repository(recordingContext());
+    const user = await logIn(repository);
+    await preferencesStorage.flush();
+    useDevFlavorAgainstStandIn(flavor);
+    lines = [];
+    const release = new Repository(recordingContext());
+    await release.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1);
+    await release.customerPickUpQuery('wait_delivery_customer', '13912345678', undefined, 1);
+    await release.customerPickUpQuery('picked', '王五', 12, 2);
+    await release.homeProfile();
+    await standIn.fault({ path: '/gbh/sign/my_profile', kind: 'status', status: 502 });
+    await expect(release.homeProfile()).rejects.toThrow('Http status error [502]');
+
+    const address = `${serviceUrl()}/gbh/order/query`;
+    expect(lines).toEqual([
+      `request url: GET ${address}?status=wait_delivery_customer&condition&member_id&page=1&page_size=20`,
+      expect.stringMatching(new RegExp(`^response ${address}: 200 \\d+ ms$`)),
+      `request url: GET ${address}?status=wait_delivery_customer&condition=***&member_id&page=1&page_size=20`,
+      expect.stringMatching(/^response \S+\/gbh\/order\/query: 200 \d+ ms$/),
+      `request url: GET ${address}?status=picked&condition=***&member_id=12&page=2&page_size=20`,
+      expect.stringMatching(/^response \S+\/gbh\/order\/query: 200 \d+ ms$/),
+      `request url: GET ${serviceUrl()}/gbh/sign/my_profile`,
+      expect.stringMatching(/^response \S+\/gbh\/sign\/my_profile: 200 \d+ ms$/),
+      `request url: GET ${serviceUrl()}/gbh/sign/my_profile`,
+      expect.stringMatching(/^error: \S+\/gbh\/sign\/my_profile 502 \d+ ms .*Http status error \[502\]$/),
+    ]);
+    for (const line of lines) expect(line).not.toMatch(new RegExp(`1[3-9]\\d{9}|${user.token_key}|\\{`));
+  });
+});
+
 describe('session writes', () => {
   test('saveLoginInfo stores the account and removes what the user lacks', async () => {
     const repository = new Repository(recordingContext());

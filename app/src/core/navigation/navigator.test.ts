@@ -17,7 +17,9 @@ interface Harness {
   disposed: string[];
 }
 
-function makeNavigator(paths: string[] = [root, a, b, c]): Harness {
+const moduleGone = new TypeError('Failed to fetch dynamically imported module');
+
+function makeNavigator(paths: string[] = [root, a, b, c], failing: string[] = []): Harness {
   const unavailable: string[] = [];
   const built = new Map<string, ScreenContext[]>();
   const disposed: string[] = [];
@@ -30,7 +32,7 @@ function makeNavigator(paths: string[] = [root, a, b, c]): Harness {
         return { element: route, dispose: () => disposed.push(route) };
       },
     };
-    return () => Promise.resolve(module);
+    return failing.includes(route) ? () => Promise.reject(moduleGone) : () => Promise.resolve(module);
   });
   return { navigator, unavailable, built, disposed };
 }
@@ -101,6 +103,27 @@ describe('StackNavigator', () => {
     expect(unavailable).toEqual(['/fundAccount', '/nowhere']);
     expect(routes(navigator)).toEqual(['/']);
   });
+
+  test.each([
+    ['nothing', undefined, ['/']],
+    ['an error view', (): BuiltScreen => ({ element: 'error view' }), ['/', '/b']],
+  ])(
+    'a screen module that fails to load goes to the failure handler, which shows %s',
+    async (_, view, stack) => {
+      const { navigator } = makeNavigator([root, a, b], [b]);
+      const failures: string[] = [];
+      navigator.setLoadFailureHandler((route, error) => {
+        failures.push(`${route}: ${String(error)}`);
+        return view;
+      });
+      void navigator.pushNamed(root);
+      const pushed = navigator.pushNamed(b);
+      await settle();
+      expect(failures).toEqual([`/b: ${String(moduleGone)}`]);
+      expect(routes(navigator)).toEqual(stack);
+      if (!view) expect(await pushed).toBeUndefined();
+    },
+  );
 
   test('pop on the last page keeps it; handleBack reports the last page', async () => {
     const { navigator, disposed } = makeNavigator();

@@ -25,6 +25,15 @@ export type RouteLoader<A, R> = () => Promise<RouteModule<A, R>>;
 /** Finds the loader of a declared route; undefined when the route has no screen (yet). */
 export type RouteResolver = <A, R>(route: Route<A, R>) => RouteLoader<A, R> | undefined;
 
+/**
+ * Hears a screen module that failed to load (its chunk gone after a new build, or no network) and says what the
+ * push shows instead: a screen of its own (the error view), or nothing.
+ */
+export type LoadFailureHandler = (
+  route: string,
+  error: unknown,
+) => ((context: ScreenContext<never, never>) => BuiltScreen) | undefined;
+
 export interface PageEntry {
   readonly kind: 'page';
   readonly handle: StackEntryHandle;
@@ -94,11 +103,18 @@ export class StackNavigator implements Navigator {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private resolveRoute: RouteResolver = () => undefined;
+  private onLoadFailure: LoadFailureHandler = (_route, error) => {
+    throw error;
+  };
 
   constructor(private readonly onUnavailableRoute: (path: string) => void) {}
 
   setRouteResolver(resolver: RouteResolver): void {
     this.resolveRoute = resolver;
+  }
+
+  setLoadFailureHandler(handler: LoadFailureHandler): void {
+    this.onLoadFailure = handler;
   }
 
   get entries(): readonly StackEntry[] {
@@ -128,7 +144,7 @@ export class StackNavigator implements Navigator {
   }
 
   pop(result?: unknown): void {
-    const top = this.stack.at(-1);
+    const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length === 1) return;
     this.remove(top.handle, result);
   }
@@ -139,7 +155,7 @@ export class StackNavigator implements Navigator {
 
   /** The Android back key or the browser's back button. */
   handleBack(): BackOutcome {
-    const top = this.stack.at(-1);
+    const top = this.stack[this.stack.length - 1];
     if (!top) return 'last-page';
     if (top.kind === 'dialog' && !top.dialog.canPopByBack()) return 'refused';
     if (this.stack.length === 1) return 'last-page';
@@ -206,7 +222,11 @@ export class StackNavigator implements Navigator {
       this.onUnavailableRoute(route);
       return undefined;
     }
-    return (await load()).default;
+    try {
+      return (await load()).default;
+    } catch (error) {
+      return this.onLoadFailure(route, error) as RouteModule<A, R>['default'] | undefined;
+    }
   }
 
   private pushPage<A, R>(

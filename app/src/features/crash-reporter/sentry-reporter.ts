@@ -81,6 +81,11 @@ export class SentryReporter {
     this.channel = undefined;
   }
 
+  /** Loads the crash-report client ahead of the first report. */
+  async prepare(): Promise<void> {
+    await this.openChannel();
+  }
+
   /** As a plain function value, for the handlers of uncaught errors. */
   readonly reportError = async (error: unknown, stack?: string): Promise<void> => {
     try {

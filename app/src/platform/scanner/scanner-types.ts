@@ -15,6 +15,8 @@ export class ScannerFailure extends Error {
 export interface ScannerStarted {
   /** Whether the camera has a torch that `toggleTorch` can switch. */
   torch: boolean;
+  /** Which decoder reads the frames (see qr-decoder.ts); none when stopped while starting. */
+  decoder?: 'native' | 'wasm' | 'javascript';
 }
 
 /** The camera with a QR decoder behind it. */

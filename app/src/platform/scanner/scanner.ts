@@ -1,24 +1,14 @@
-import { BarcodeDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
-import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { loadQrDecoder } from './qr-decoder';
+import type { QrDecoder } from './qr-decoder';
 import type { QrScanner, ScannerFailureReason, ScannerStarted } from './scanner-types';
 import { ScannerFailure } from './scanner-types';
 
-// The decoder's binary is one of the app's own files: the library would fetch it from a CDN, which the
-// content security policy (and a phone without that CDN) refuses. One object, so that a second scan screen
-// finds the module already compiled instead of loading it anew.
-const decoderOverrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path),
-};
-
-async function loadDecoder(): Promise<BarcodeDetector> {
+async function loadDecoder(): Promise<QrDecoder> {
   try {
-    await prepareZXingModule({ overrides: decoderOverrides, fireImmediately: true });
+    return await loadQrDecoder();
   } catch (error) {
-    // a failed load stays cached otherwise, and the next scan screen would fail at once
-    purgeZXingModule();
     throw new ScannerFailure('decoder-failed', error);
   }
-  return new BarcodeDetector({ formats: ['qr_code'] });
 }
 
 export function cameraFailureReason(error: unknown): ScannerFailureReason {
@@ -54,7 +44,7 @@ function onNextFrame(video: HTMLVideoElement, callback: () => void): void {
 /** Runs wherever the app runs: a phone's WebView asks for the camera permission on `getUserMedia`. */
 class WebQrScanner implements QrScanner {
   private stream?: MediaStream;
-  private reader?: { video: HTMLVideoElement; detector: BarcodeDetector; onScan: (text: string) => void };
+  private reader?: { video: HTMLVideoElement; decoder: QrDecoder; onScan: (text: string) => void };
   private started = false;
   private stopped = false;
   private paused = false;
@@ -79,9 +69,9 @@ class WebQrScanner implements QrScanner {
     video.muted = true;
     video.srcObject = camera.value;
     await video.play().catch(() => undefined);
-    this.reader = { video, detector: decoder.value, onScan };
+    this.reader = { video, decoder: decoder.value, onScan };
     this.readFrames(this.run);
-    return { torch: hasTorch(camera.value.getVideoTracks()[0]) };
+    return { torch: hasTorch(camera.value.getVideoTracks()[0]), decoder: decoder.value.kind };
   }
 
   pause(): void {
@@ -119,14 +109,14 @@ class WebQrScanner implements QrScanner {
     const isCurrent = () => run === this.run && !this.paused && !this.stopped;
     onNextFrame(reader.video, () => {
       if (!isCurrent()) return;
-      void reader.detector
+      void reader.decoder
         .detect(reader.video)
         // a frame the decoder cannot take yet (the video still starting) holds no code
         .catch(() => [])
         .then((codes) => {
           if (!isCurrent()) return;
           // every code of the frame is reported, also after one of them paused the scanner
-          for (const code of codes) reader.onScan(code.rawValue);
+          for (const code of codes) reader.onScan(code);
           if (isCurrent()) this.readFrames(run);
         });
     });

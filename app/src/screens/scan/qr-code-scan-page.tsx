@@ -17,7 +17,7 @@ export const scannerFailureMessages: Record<ScannerFailureReason, string> = {
 
 type ScannerState =
   | { kind: 'starting' }
-  | { kind: 'scanning'; torch: boolean }
+  | { kind: 'scanning'; torch: boolean; decoder?: string }
   | { kind: 'failed'; reason: ScannerFailureReason };
 
 export interface QrCodeScanPageProps {
@@ -35,7 +35,7 @@ export function QrCodeScanPage({ scanner, line, onScan }: QrCodeScanPageProps) {
   useEffect(() => {
     if (!video.current) return;
     scanner.start(video.current, onScan).then(
-      ({ torch }) => setState({ kind: 'scanning', torch }),
+      ({ torch, decoder }) => setState({ kind: 'scanning', torch, decoder }),
       (error: unknown) => {
         log(`error: ${String(error)}`);
         setState({
@@ -47,7 +47,11 @@ export function QrCodeScanPage({ scanner, line, onScan }: QrCodeScanPageProps) {
   }, [scanner, onScan]);
 
   return (
-    <div className={styles.page} data-scanner={state.kind}>
+    <div
+      className={styles.page}
+      data-scanner={state.kind}
+      data-decoder={state.kind === 'scanning' ? state.decoder : undefined}
+    >
       <video ref={video} className={styles.camera} playsInline muted />
       {state.kind === 'failed' ? (
         <p className={styles.failure} role="alert">

@@ -16,6 +16,12 @@ export function showToast(message: string): void {
   void toastModule.then((module) => module.showCentredToast(message));
 }
 
+/** Loads the toast's module ahead of the first toast. */
+export function preloadToasts(): void {
+  if (typeof document === 'undefined') return;
+  toastModule ??= import('./antd-toast');
+}
+
 /** Lets tests (and logs) see every toast; returns the function that stops listening. */
 export function addToastListener(listener: ToastListener): () => void {
   listeners.add(listener);

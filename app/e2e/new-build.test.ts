@@ -1,0 +1,142 @@
+/**
+ * A new build while the app is open: the tab still runs the old build, the host serves only the new one's
+ * files, so every screen the tab has not opened yet is a script that answers 404.
+ */
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { toast } from './dashboard';
+import { crashReports, loginViaUi, resetService, setAppVersion, topPage, topRoute } from './fixtures';
+import { buildRelease, removeBuild, startWebHost } from './release-build';
+import type { WebHost } from './release-build';
+
+const hostPort = Number(process.env.QHF_E2E_APP_PORT ?? 4797) + 3;
+const updatedMessage = '应用已更新，正在重新加载…';
+const offlineMessage = '网络连接异常，请检查手机网络';
+
+let workDir = '';
+let builds: { old: string; next: string };
+let host: WebHost;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  workDir = await mkdtemp(join(tmpdir(), 'qhf-new-build-'));
+  builds = { old: join(workDir, 'old'), next: join(workDir, 'next') };
+  // one after the other: both read the settings from this process's environment
+  await buildRelease(builds.old);
+  await buildRelease(builds.next, { fileSuffix: 'next' });
+  host = await startWebHost(builds.old, hostPort);
+});
+
+test.afterAll(async () => {
+  await host?.close();
+  await removeBuild(workDir);
+});
+
+test.beforeEach(async () => {
+  host.serve(builds.old);
+  await resetService();
+  await setAppVersion(null);
+});
+
+/** The scripts of the crash reporter in the old build, which the app loads once it is idle after start. */
+async function crashReporterFiles(): Promise<string[]> {
+  const manifest = JSON.parse(await readFile(join(builds.old, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  return Object.entries(manifest)
+    .filter(([source]) => /src\/utils\/sentry-reporter\.ts$|@sentry\/browser\//.test(source))
+    .map(([, chunk]) => chunk.file);
+}
+
+async function openDashboardOfOldBuild(page: Page): Promise<void> {
+  await page.goto(`${host.url}/`);
+  await loginViaUi(page);
+  // the crash reporter is in memory: a report still goes out once its files are gone
+  const files = await crashReporterFiles();
+  expect(files).toHaveLength(2);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) =>
+          names.filter((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(name))),
+        files,
+      ),
+    )
+    .toEqual(files);
+}
+
+const entryScript = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+
+test('a screen of the old build shows the message, and one reload lands on the new build, still logged in', async ({
+  page,
+}) => {
+  await openDashboardOfOldBuild(page);
+  const reportsBefore = (await crashReports()).length;
+  host.serve(builds.next);
+
+  const reloaded = page.waitForEvent('load');
+  await topPage(page).getByRole('button', { name: '查看详情' }).click();
+  await expect(toast(page, updatedMessage)).toBeVisible();
+  await reloaded;
+  expect(await entryScript(page)).toMatch(/-next\.js$/);
+  await expect.poll(() => topRoute(page)).toBe('/home');
+
+  await topPage(page).getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
+  await expect(topPage(page).getByTestId('pick-up-status').first()).toBeVisible();
+  // the failed load was reported by the old build's reporter, whose files were gone by then
+  await expect
+    .poll(async () => (await crashReports()).slice(reportsBefore).map((report) => JSON.stringify(report)))
+    .toContainEqual(expect.stringContaining('dynamically imported module'));
+});
+
+test('offline, the network message: no reload, and the screen opens once the phone is back online', async ({
+  page,
+}) => {
+  await openDashboardOfOldBuild(page);
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.context().setOffline(true);
+  await topPage(page).getByRole('button', { name: '查看详情' }).click();
+  await expect(toast(page, offlineMessage)).toBeVisible();
+  expect(await topRoute(page)).toBe('/home');
+
+  await page.context().setOffline(false);
+  await topPage(page).getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
+  expect(loads).toBe(0);
+});
+
+test('a screen the reload does not bring back shows the error view, whose back arrow returns', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openDashboardOfOldBuild(page);
+  // a deploy that went wrong: the new build's pick-up screen is missing too
+  const broken = join(workDir, 'broken');
+  await buildRelease(broken, { fileSuffix: 'next' });
+  for (const file of await readdir(join(broken, 'assets'))) {
+    if (file.startsWith('customer-pick-up-route-')) await rm(join(broken, 'assets', file));
+  }
+  host.serve(broken);
+
+  const reloaded = page.waitForEvent('load');
+  await topPage(page).getByRole('button', { name: '查看详情' }).click();
+  await expect(toast(page, updatedMessage)).toBeVisible();
+  await reloaded;
+  await expect.poll(() => topRoute(page)).toBe('/home');
+
+  let loads = 0;
+  page.on('load', () => loads++);
+  await topPage(page).getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
+  await expect(topPage(page).getByText('加载失败')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/home');
+  expect(loads).toBe(0);
+});

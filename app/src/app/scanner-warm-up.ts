@@ -1,0 +1,25 @@
+import { afterNextPaint } from '../core/scheduling/after-next-paint';
+import { prepareQrDecoder } from '../platform/scanner/qr-decoder';
+
+let started = false;
+
+function whenIdle(work: () => void): void {
+  // Safari has no idle callbacks
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1500);
+}
+
+/**
+ * Once the dashboard has painted and the page is idle, loads the scan screen and its decoder, so that the
+ * first tap on "快速核销" waits for neither (the wasm decoder is 400 KB gzip).
+ */
+export function warmUpScannerAfterDashboard(loadScanScreen: () => Promise<unknown>): void {
+  if (started) return;
+  started = true;
+  void afterNextPaint().then(() =>
+    whenIdle(() => {
+      loadScanScreen().catch(() => undefined);
+      prepareQrDecoder();
+    }),
+  );
+}
