@@ -65,7 +65,10 @@ function elapsed(config: object | undefined): string {
  * read it, and answers carry customers' phone numbers and addresses.
  */
 export class ApiLogInterceptor implements HttpInterceptor {
-  private readonly full = Config.environment === Flavor.dev;
+  // read at the first exchange: the repository may be made before the flavour is set
+  private get full(): boolean {
+    return Config.environment === Flavor.dev;
+  }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (!this.full) {

@@ -10,7 +10,7 @@ test('the tabs in order, "全部" asking with the empty text', () => {
   ]);
 });
 
-const grey = { label: '', colour: '#9E9E9E' };
+const grey = { label: '', colour: 'var(--color-grey-disabled)' };
 
 test.each([
   {
@@ -26,7 +26,7 @@ test.each([
       memberCount: '5人',
       itemCount: '12件',
       commission: '￥12.5',
-      badge: { label: '待发货', colour: '#00AE66' },
+      badge: { label: '待发货', colour: 'var(--color-badge-green)' },
     },
   },
   {
@@ -42,7 +42,7 @@ test.each([
       memberCount: '0人',
       itemCount: '0件',
       commission: '￥0',
-      badge: { label: '已发货', colour: '#FF8B54' },
+      badge: { label: '已发货', colour: 'var(--color-badge-orange)' },
     },
   },
   {
@@ -52,7 +52,7 @@ test.each([
       memberCount: '40人',
       itemCount: '3件',
       commission: '￥60',
-      badge: { label: '已完成', colour: '#FDCA1F' },
+      badge: { label: '已完成', colour: 'var(--color-accent)' },
     },
   },
   {
