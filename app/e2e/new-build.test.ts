@@ -48,7 +48,9 @@ async function crashReporterFiles(): Promise<string[]> {
     { file: string }
   >;
   return Object.entries(manifest)
-    .filter(([source]) => /src\/utils\/sentry-reporter\.ts$|@sentry\/browser\//.test(source))
+    .filter(([source]) =>
+      /src\/features\/crash-reporter\/sentry-reporter\.ts$|@sentry\/browser\//.test(source),
+    )
     .map(([, chunk]) => chunk.file);
 }
 
