@@ -1,4 +1,3 @@
-import type { PagingArguments } from '../../core/paging/paging-model';
 import { PickUpStatus, pickUpStatusLabels } from '../../records/order-records';
 import type { CustomPickUpOrderItem, CustomerPickUpItem } from '../../records/order-records';
 import { orStub, yuan } from '../../ui/format/money';
@@ -18,15 +17,18 @@ export const pickUpTabs: readonly PickUpTab[] = [
 /** Only the waiting orders' tab offers "确认提货". */
 export const confirmingTabIndex = 0;
 
-const memberIdKey = 'memberId';
-
-export function memberArguments(memberId: number | undefined): PagingArguments {
-  return { [memberIdKey]: memberId };
+/** The query arguments of a pick-up list: the scanned member whose orders it shows, if any. */
+export interface PickUpArguments {
+  readonly memberId?: number;
 }
 
-export function memberIdOf(args: PagingArguments | undefined): number | undefined {
-  const memberId = args?.[memberIdKey];
-  return Number.isSafeInteger(memberId) ? (memberId as number) : undefined;
+export function memberArguments(memberId: number | undefined): PickUpArguments {
+  return { memberId };
+}
+
+export function memberIdOf(args: PickUpArguments | undefined): number | undefined {
+  const memberId = args?.memberId;
+  return Number.isSafeInteger(memberId) ? memberId : undefined;
 }
 
 function orDash(value: string | undefined): string {
