@@ -48,10 +48,8 @@ export function PagedTabs({
             role="tab"
             aria-selected={index === selected}
             className={`${styles.tab} ${index === selected ? styles.selectedTab : ''}`}
-            onClick={() => {
-              choose(index);
-              swiper.current?.swipeTo(index);
-            }}
+            // the swiper tells the change, as a swipe does
+            onClick={() => swiper.current?.swipeTo(index)}
           >
             {title}
           </button>
