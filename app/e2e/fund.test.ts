@@ -185,6 +185,13 @@ test('each tab takes only its own totals from its answers, and every answer show
   await expect(rows(screen).first()).toBeVisible();
   await expectHeader(screen, yuan(income.balance), yuan(income.all_income), undefined);
 
+  const refreshed = nextListAnswer(page);
+  await pullList(page, screen);
+  const { answer: pulledAnswer, query: pulledQuery } = await refreshed;
+  const pulled = pulledAnswer.data;
+  expect(pulledQuery.get('is_income')).toBe('1');
+  await expectHeader(screen, yuan(pulled.balance), yuan(pulled.all_income), undefined);
+
   // the income tab's answer left the expense total as the first answer gave it, until the expense tab answers
   await addFault({ path: queryPath, kind: 'delay', delayMs: 3000 });
   const expenseTab = nextListAnswer(page);
