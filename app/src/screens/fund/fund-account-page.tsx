@@ -34,8 +34,6 @@ export interface FundAccountPageProps {
   openedAt: Date;
 }
 
-const tabTitles = fundTabs.map((tab) => tab.title);
-
 export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageProps) {
   const context = useScreenContext();
   const [selectedDate, setSelectedDate] = useState(openedAt);
@@ -60,6 +58,12 @@ export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageP
       .then(() => subModels[tabIndex]?.reloadLoadedPages());
   };
 
+  // only the shown tab has a page: one shown again is built anew and loads anew
+  const tab = (index: number) =>
+    subModels[index] && (
+      <FundAccountSubPage model={subModels[index]} month={month} isIncome={fundTabs[index]?.isIncome} />
+    );
+
   return (
     <div className={styles.page}>
       <ZELToolbar title="资金账户" />
@@ -70,17 +74,7 @@ export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageP
         onMonthTap={() => setPickerVisible(true)}
         onTransfer={transfer}
       />
-      <PagedTabs
-        titles={tabTitles}
-        selected={tabIndex}
-        onSelect={setTabIndex}
-        // only the shown tab has a page: one shown again is built anew and loads anew
-        renderTab={(index) =>
-          subModels[index] && (
-            <FundAccountSubPage model={subModels[index]} month={month} isIncome={fundTabs[index]?.isIncome} />
-          )
-        }
-      />
+      <PagedTabs tabs={fundTabs} selected={tabIndex} onSelect={setTabIndex} renderTab={tab} />
       <DatePicker
         visible={pickerVisible}
         precision="month"

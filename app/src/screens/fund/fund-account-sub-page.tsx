@@ -11,7 +11,7 @@ import type { FundAccountSubModel } from './fund-account-sub-model';
 import { detailArgument, entryRow } from './fund-entry-rules';
 import styles from './fund-account-sub-page.module.css';
 
-const emptyEntries = <EmptyView picture="ic_empty_income.png" text="没有收益，快去推广吧～" />;
+const noEntries = <EmptyView picture="ic_empty_income.png" text="没有收益，快去推广吧～" />;
 
 export interface FundAccountSubPageProps {
   model: FundAccountSubModel;
@@ -28,21 +28,13 @@ export function FundAccountSubPage({ model, month, isIncome }: FundAccountSubPag
     (item: FundAccountItem) => void navigator.pushNamed(routes.fundAccountDetail, detailArgument(item)),
     [navigator],
   );
-  const renderEntry = useCallback(
+  const row = useCallback(
     (item: FundAccountItem, _index: number, isLast: boolean) => (
       <EntryRow item={item} isLast={isLast} onOpen={openDetail} />
     ),
     [openDetail],
   );
-  return (
-    <PagedTab
-      model={model}
-      arguments={args}
-      itemKey={entryKey}
-      renderItem={renderEntry}
-      empty={emptyEntries}
-    />
-  );
+  return <PagedTab model={model} arguments={args} itemKey={entryKey} renderItem={row} empty={noEntries} />;
 }
 
 const entryKey = (item: FundAccountItem, index: number) => item.id ?? `entry-${index}`;

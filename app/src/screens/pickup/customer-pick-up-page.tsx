@@ -16,8 +16,6 @@ export interface CustomerPickUpPageProps {
   models: readonly CustomerPickUpModel[];
 }
 
-const tabTitles = pickUpTabs.map((tab) => tab.title);
-
 export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
   const context = useScreenContext();
   const [controller] = useState(() => new TextController());
@@ -38,6 +36,10 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
     const memberId = await context.navigator.pushNamed(routes.qrcodeScan);
     if (memberId !== undefined) void context.navigator.pushNamed(plainPages.scanResult, memberId);
   };
+
+  // only the tab on screen has a page: one shown again is built afresh and loads anew
+  const tab = (index: number) =>
+    models[index] && <CustomerPickUpStatusPage model={models[index]} tabIndex={index} />;
 
   return (
     <div className={styles.page}>
@@ -67,16 +69,7 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
           </button>
         )}
       </div>
-      <PagedTabs
-        titles={tabTitles}
-        selected={tabIndex}
-        onSelect={setTabIndex}
-        tabBarClassName={styles.tabs}
-        // only the tab on screen has a page: one shown again is built afresh and loads anew
-        renderTab={(index) =>
-          models[index] && <CustomerPickUpStatusPage model={models[index]} tabIndex={index} />
-        }
-      />
+      <PagedTabs tabs={pickUpTabs} selected={tabIndex} onSelect={setTabIndex} look={styles} renderTab={tab} />
     </div>
   );
 }

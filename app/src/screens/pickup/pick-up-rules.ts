@@ -1,14 +1,10 @@
 import { PickUpStatus, pickUpStatusLabels } from '../../records/order-records';
 import type { CustomPickUpOrderItem, CustomerPickUpItem } from '../../records/order-records';
 import { orStub, yuan } from '../../ui/format/money';
-
-export interface PickUpTab {
-  title: string;
-  status: string;
-}
+import type { StatusTab } from '../../ui/paging/paged-tabs';
 
 /** The tabs of the pick-up screen, in order; a tab's index is also the index of its model. */
-export const pickUpTabs: readonly PickUpTab[] = [
+export const pickUpTabs: readonly StatusTab[] = [
   { title: '待提货', status: PickUpStatus.waitDeliveryCustomer },
   { title: '已提货', status: PickUpStatus.picked },
   { title: '未配送', status: PickUpStatus.paid },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { PagedTabs } from '../../ui/paging/paged-tabs';
@@ -12,25 +12,15 @@ export interface StoreOrderPageProps {
   models: readonly StoreOrderModel[];
 }
 
-const tabTitles = storeOrderTabs.map((tab) => tab.title);
-
 export function StoreOrderPage({ models }: StoreOrderPageProps) {
-  const [current, setCurrent] = useState(0);
-
   useEffect(() => setDarkStatusBar(), []);
+  // only the current tab has a page: one shown again is built afresh and loads from page 1
+  const tab = (index: number) => models[index] && <StoreOrderStatusPage model={models[index]} />;
 
   return (
     <div className={styles.page}>
       <ZELToolbar title="门店订单" />
-      <PagedTabs
-        titles={tabTitles}
-        selected={current}
-        onSelect={setCurrent}
-        tabBarClassName={styles.tabBar}
-        pagesClassName={styles.pages}
-        // only the current tab has a page: one shown again is built afresh and loads from page 1
-        renderTab={(index) => models[index] && <StoreOrderStatusPage model={models[index]} />}
-      />
+      <PagedTabs tabs={storeOrderTabs} look={styles} renderTab={tab} />
     </div>
   );
 }
