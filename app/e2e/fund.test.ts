@@ -81,6 +81,8 @@ async function pullList(page: Page, screen: Locator): Promise<void> {
 }
 
 async function swipeLeft(page: Page, screen: Locator): Promise<void> {
+  // a swipe that starts while the pages still slide from a tap on a tab carries on from where they are
+  await expect.poll(async () => Math.round((await rows(screen).first().boundingBox())?.x ?? -1)).toBe(0);
   const start = await rows(screen).first().boundingBox();
   if (!start) throw new Error('no entry on screen');
   await drag(page, { x: start.x + start.width - 30, y: start.y + 10 }, { x: -15, y: 0 });
@@ -151,7 +153,7 @@ test("the header: balance, this month's totals by tab, and the tabs by tap and b
   await expectHeader(screen, '123.45', '50', undefined);
 });
 
-test("each tab takes only its own totals from its answers; a tab's first answer waits for a repaint", async ({
+test('each tab takes only its own totals from its answers, and every answer shows at once', async ({
   page,
 }) => {
   const { session, screen, first: firstAnswer } = await openFund(page, demoPhones.manyStores);
@@ -172,27 +174,72 @@ test("each tab takes only its own totals from its answers; a tab's first answer 
 
   const incomeTab = nextListAnswer(page);
   await screen.getByRole('tab', { name: '收入' }).click();
-  await incomeTab;
+  const income = (await incomeTab).answer.data;
+  expect(income.all_income).toBeGreaterThan(first.all_income);
+  expect(income.balance).toBe(first.balance + income.all_income - first.all_income - 77);
   await expect(rows(screen).first()).toBeVisible();
-  await expectHeader(screen, shownAtFirst[0], shownAtFirst[1], undefined);
+  await expectHeader(screen, yuan(income.balance), yuan(income.all_income), undefined);
 
   const refreshed = nextListAnswer(page);
   await pullList(page, screen);
-  const fresh = (await refreshed).answer.data;
-  expect(fresh.balance).toBe(first.balance + fresh.all_income - first.all_income - 77);
-  await expectHeader(screen, yuan(fresh.balance), yuan(fresh.all_income), undefined);
+  const { answer: pulledAnswer, query: pulledQuery } = await refreshed;
+  const pulled = pulledAnswer.data;
+  expect(pulledQuery.get('is_income')).toBe('1');
+  await expectHeader(screen, yuan(pulled.balance), yuan(pulled.all_income), undefined);
 
-  // the income tab's answers left the expense total as the first answer gave it
+  // the income tab's answer left the expense total as the first answer gave it, until the expense tab answers
+  await addFault({ path: queryPath, kind: 'delay', delayMs: 3000 });
   const expenseTab = nextListAnswer(page);
   await screen.getByRole('tab', { name: '支出' }).click();
-  await expectHeader(screen, yuan(fresh.balance), undefined, shownAtFirst[2]);
-  await expenseTab;
+  await expectHeader(screen, yuan(income.balance), undefined, shownAtFirst[2]);
+  const expense = (await expenseTab).answer.data;
+  expect(expense.all_expense).toBe(first.all_expense + 77);
   await expect(rows(screen).first()).toContainText('-0.77');
-  await expectHeader(screen, yuan(fresh.balance), undefined, shownAtFirst[2]);
+  await expectHeader(screen, yuan(expense.balance), undefined, yuan(expense.all_expense));
 
   await screen.getByRole('tab', { name: '全部' }).click();
-  await expectHeader(screen, yuan(fresh.balance), yuan(fresh.all_income), yuan(fresh.all_expense));
-  expect(fresh.all_expense).toBe(first.all_expense + 77);
+  await expectHeader(screen, yuan(expense.balance), yuan(income.all_income), yuan(expense.all_expense));
+});
+
+test('back from a transfer made on "收入", "全部" shows the expenses its list adds up to', async ({
+  page,
+}) => {
+  const { screen } = await openFund(page);
+  await screen.getByRole('tab', { name: '收入' }).click();
+  await expect(rows(screen)).toHaveCount(4);
+  const transfer = await openTransfer(page, screen);
+  await transfer.getByPlaceholder('请输入转账金额').fill('1');
+  await transfer.getByRole('button', { name: '确认转账' }).click();
+  await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+  await expect(toast(page, '转账成功')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/fundAccount');
+  await expectHeader(screen, '122.45', '50', undefined);
+
+  const all = nextListAnswer(page, (query) => !query.get('is_income'));
+  await screen.getByRole('tab', { name: '全部' }).click();
+  expect((await all).answer.data).toMatchObject({ balance: 12245, all_income: 5000, all_expense: 2150 });
+  await expect(rows(screen)).toHaveCount(6);
+  await expectHeader(screen, '122.45', '50', '21.5');
+});
+
+test('"全部" after another month was chosen on "收入" shows that month\'s expenses, not this month\'s', async ({
+  page,
+}) => {
+  const { screen } = await openFund(page);
+  await expectHeader(screen, '123.45', '50', '20.5');
+  await screen.getByRole('tab', { name: '收入' }).click();
+  await expect(rows(screen)).toHaveCount(4);
+  await header(screen).month.click();
+  const december = nextListAnswer(page);
+  await pickMonth(page, new Date().getFullYear() - 1, 12);
+  await december;
+  await expectHeader(screen, '123.45', '0', undefined);
+
+  const all = nextListAnswer(page, (query) => !query.get('is_income'));
+  await screen.getByRole('tab', { name: '全部' }).click();
+  expect((await all).answer.data).toMatchObject({ all_income: 0, all_expense: 0 });
+  await expect(screen.getByText('没有收益，快去推广吧～')).toBeVisible();
+  await expectHeader(screen, '123.45', '0', '0');
 });
 
 test('choosing last December asks for that month and repaints the header; this month reads 本月 again', async ({
@@ -263,6 +310,22 @@ test('the picker offers nothing before January of last year, which lists no entr
   expect((await january).query.get('month')).toBe(`${lastYear}-01`);
   await expect(screen.getByText('没有收益，快去推广吧～')).toBeVisible();
   await expect(header(screen).month).toHaveText(`${lastYear}年1月`);
+});
+
+test("a month without entries shows the empty view over the list's height; a pull low on it refreshes", async ({
+  page,
+}) => {
+  const { screen } = await openFund(page);
+  await header(screen).month.click();
+  await pickMonth(page, new Date().getFullYear() - 1, 12);
+  const empty = screen.getByText('没有收益，快去推广吧～').locator('..');
+  await expect(empty).toBeVisible();
+  const list = (await screen.locator('[class*="scroller"]').boundingBox())!;
+  expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(list.height - 1);
+  const refreshed = nextListAnswer(page, (query) => query.get('page') === '1');
+  // below the picture and the text
+  await drag(page, { x: list.x + list.width / 2, y: list.y + list.height - 310 }, { x: 0, y: 15 });
+  expect((await refreshed).query.get('month')).toBe(`${new Date().getFullYear() - 1}-12`);
 });
 
 test.describe('entries and their details', () => {

@@ -16,9 +16,22 @@ class CatalogueList extends PagingModel<string> {
     super();
   }
 
+  /** While set, a further page waits for `release`. */
+  holding = false;
+  private held: (() => void)[] = [];
+
   protected pagingRequest(page: number): Promise<string[]> {
     this.requestedPages.push(page);
-    return new Promise((resolve) => setTimeout(() => resolve(this.pages[page - 1] ?? []), 0));
+    return new Promise((resolve) => {
+      const answer = () => setTimeout(() => resolve(this.pages[page - 1] ?? []), 0);
+      if (this.holding && page > 1) this.held.push(answer);
+      else answer();
+    });
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const answer of this.held.splice(0)) answer();
   }
 }
 
@@ -106,6 +119,25 @@ describe('PagedList', () => {
     redrawScreen(model, 'again');
     await expect.element(page.getByRole('heading', { name: 'again' })).toBeVisible();
     expect(drawnRows.length).toBe(drawn);
+  });
+
+  test('a further page appended while scrolling draws no row already shown again', async () => {
+    const model = open([rows('a', 20), rows('b', 20)]);
+    model.holding = true;
+    await expect.element(page.getByText('a-0')).toBeVisible();
+    const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('a-19')).toBeInTheDocument();
+    await expect.poll(() => model.requestedPages).toEqual([1, 2]);
+    await settledFrames(5);
+    const before = drawnRows.length;
+    model.release();
+    await expect.element(page.getByText('b-0')).toBeInTheDocument();
+    await settledFrames(5);
+    expect(model.requestedPages).toEqual([1, 2]);
+    // only the row that was last is drawn again: it is the last no more
+    const drawnAgain = drawnRows.slice(before).filter((item) => item.startsWith('a-'));
+    expect(drawnAgain).toEqual(['a-19']);
   });
 
   test('a page that arrives with the footer in view loads no further page until it is scrolled to', async () => {

@@ -1,7 +1,7 @@
-import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Key, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { PagingArguments, PagingModel } from './paging-model';
+import type { PagingModel } from './paging-model';
 import { PagingState } from './paging-state';
 import { ScrollParentContext } from './scroll-parent';
 import styles from './paged-list.module.css';
@@ -30,72 +30,109 @@ export const defaultCompletedWidget = (
   </div>
 );
 
-export interface PagingHandle<T> {
-  state: PagingState<T>;
-  model: PagingModel<T>;
-  /** Starts a refresh from page 1; resolves with whether it succeeded (for the pull-to-refresh header). */
-  pagingRefresh(args?: PagingArguments): Promise<boolean>;
+/** The footer after a further page failed: a tap asks for it again. */
+function RetryFooter({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.footer}>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        加载失败，点击重试
+      </button>
+    </div>
+  );
+}
+
+export interface PagingHandle<T, A = undefined> {
+  state: PagingState<T, A>;
+  model: PagingModel<T, A>;
+  /**
+   * Starts a refresh from page 1; resolves with whether it succeeded (for the pull-to-refresh header).
+   * `showsLoading`: the loading view replaces what is on screen at once (a tap on "重试").
+   */
+  pagingRefresh(args?: A, showsLoading?: boolean): Promise<boolean>;
 }
 
 /** The footer state of a paged list screen; the list, not the screen, redraws as it changes. */
-export function usePagingState<T>(model: PagingModel<T>): PagingHandle<T> {
+export function usePagingState<T, A = undefined>(model: PagingModel<T, A>): PagingHandle<T, A> {
   const [state] = useState(() => new PagingState(model));
   // one handle for the screen's lifetime, so that callbacks built on it stay the same and memoised rows stay drawn
   return useMemo(
     () => ({
       state,
       model,
-      pagingRefresh: async (args) => {
+      pagingRefresh: async (args, showsLoading = false) => {
         state.pagingRefresh();
         // a refresh overtaken by a newer one has not failed: the newer one fills the list
-        return (await model.loadPagingData({ arguments: args })) !== 'failed';
+        return (await model.loadPagingData({ arguments: args, showsLoading })) !== 'failed';
       },
     }),
     [state, model],
   );
 }
 
-export interface PagedListProps<T> {
-  paging: PagingHandle<T>;
+/** Draws one row; `isLast` is whether it is the last loaded row (the footer follows it). */
+export type RenderRow<T> = (item: T, index: number, isLast: boolean) => ReactNode;
+
+export interface PagedListProps<T, A = undefined> {
+  paging: PagingHandle<T, A>;
   items: readonly T[];
   /** Keep it the same between renders (a module function or useCallback): a new one redraws every row in view. */
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: RenderRow<T>;
   itemKey?: (item: T, index: number) => Key;
 }
 
-interface ListContext<T> {
+interface ListContext<T, A> {
   items: readonly T[];
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: RenderRow<T>;
   itemKey?: (item: T, index: number) => Key;
-  state: PagingState<T>;
+  state: PagingState<T, A>;
   // the footer redraws with the rows: on its own, a footer about to become a row would load the page after
   footer: string;
 }
 
 // Module functions with the rows' inputs in the list's context: the list redraws its rows only when that changes,
 // not when the screen above it renders again.
-function rowKey<T>(index: number, _: unknown, { items, itemKey }: ListContext<T>): Key {
+function rowKey<T, A>(index: number, _: unknown, { items, itemKey }: ListContext<T, A>): Key {
   const item = items[index];
   return index < items.length && itemKey && item !== undefined ? itemKey(item, index) : `row-${index}`;
 }
 
-function rowContent<T>(index: number, _: unknown, { items, renderItem, state }: ListContext<T>): ReactNode {
+function rowContent<T, A>(
+  index: number,
+  _: unknown,
+  { items, renderItem, state }: ListContext<T, A>,
+): ReactNode {
   const item = items[index];
-  if (index < items.length && item !== undefined) return renderItem(item, index);
+  if (index < items.length && item !== undefined) {
+    const isLast = index === items.length - 1;
+    return <PagedRow item={item} index={index} isLast={isLast} renderItem={renderItem} />;
+  }
   return <PagingFooter state={state} listLength={items.length} />;
 }
+
+interface PagedRowProps<T> {
+  item: T;
+  index: number;
+  isLast: boolean;
+  renderItem: RenderRow<T>;
+}
+
+// A page appended while scrolling changes the list's inputs and so reaches every row in view; a row whose item,
+// place and drawing are unchanged is not drawn again.
+const PagedRow = memo(function PagedRow<T>({ item, index, isLast, renderItem }: PagedRowProps<T>) {
+  return renderItem(item, index, isLast);
+}) as <T>(props: PagedRowProps<T>) => ReactNode;
 
 /**
  * A virtualized list of the loaded items and one footer row: the footer loads the next page
  * whenever it is drawn (it is drawn only in view), and says so when the end is reached.
  */
-export function PagedList<T>({ paging, items, renderItem, itemKey }: PagedListProps<T>) {
+export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey }: PagedListProps<T, A>) {
   const scrollParent = useContext(ScrollParentContext);
   const { state } = paging;
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const footer = useSyncExternalStore(
     subscribe,
-    () => `${state.endReached}:${state.inFlight}:${state.waitingForRefresh}`,
+    () => `${state.endReached}:${state.failed}:${state.inFlight}:${state.waitingForRefresh}`,
   );
   const context = useMemo(
     () => ({ items, renderItem, itemKey, state, footer }),
@@ -103,23 +140,25 @@ export function PagedList<T>({ paging, items, renderItem, itemKey }: PagedListPr
   );
   if (!scrollParent) return null;
   return (
-    <Virtuoso<unknown, ListContext<T>>
+    <Virtuoso<unknown, ListContext<T, A>>
       className={styles.list}
       customScrollParent={scrollParent}
       totalCount={items.length + 1}
       context={context}
-      computeItemKey={rowKey<T>}
-      itemContent={rowContent<T>}
+      computeItemKey={rowKey<T, A>}
+      itemContent={rowContent<T, A>}
     />
   );
 }
 
-function PagingFooter<T>({ state, listLength }: { state: PagingState<T>; listLength: number }) {
+function PagingFooter<T, A>({ state, listLength }: { state: PagingState<T, A>; listLength: number }) {
   const ended = state.endReached;
+  const failed = state.failed;
   const inFlight = state.inFlight;
   const waitingForRefresh = state.waitingForRefresh;
   useEffect(() => {
     state.footerShown();
-  }, [state, listLength, ended, inFlight, waitingForRefresh]);
+  }, [state, listLength, ended, failed, inFlight, waitingForRefresh]);
+  if (failed) return <RetryFooter onRetry={() => state.retry()} />;
   return ended ? defaultCompletedWidget : defaultLoading;
 }

@@ -1,11 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { PagingModel } from './paging-model';
-import type { PageAnswer, PagingArguments } from './paging-model';
+import type { PageAnswer } from './paging-model';
 import { PagingState } from './paging-state';
+
+/** Query arguments of the scripted list. */
+type ListArguments = Readonly<Record<string, string>>;
 
 interface PendingRequest {
   page: number;
-  args: PagingArguments | undefined;
+  args: ListArguments | undefined;
   answer: (items: string[]) => Promise<void>;
   answerPage: (answer: PageAnswer<string>) => Promise<void>;
   fail: () => Promise<void>;
@@ -15,7 +18,7 @@ interface PendingRequest {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A list whose requests stay pending until the test answers them. */
-class ScriptedList extends PagingModel<string> {
+class ScriptedList extends PagingModel<string, ListArguments> {
   readonly requests: PendingRequest[] = [];
   notifications = 0;
 
@@ -36,7 +39,7 @@ class ScriptedList extends PagingModel<string> {
 
   protected pagingRequest(
     page: number,
-    args: PagingArguments | undefined,
+    args: ListArguments | undefined,
   ): Promise<string[] | PageAnswer<string> | undefined> {
     return new Promise((resolve) => {
       const answerWith = async (answer: string[] | PageAnswer<string> | undefined) => {
@@ -56,7 +59,7 @@ class ScriptedList extends PagingModel<string> {
 
 const page = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-function openList(args?: PagingArguments) {
+function openList(args?: ListArguments) {
   const model = new ScriptedList();
   const state = new PagingState(model);
   void model.loadPagingData({ arguments: args });
@@ -170,15 +173,33 @@ describe('paging state', () => {
     expect(model.lastRequest()).toMatchObject({ page: 2, args: { month: '2024-04' } });
   });
 
-  test('a failed further page turns the list into the failure state and sets the end flag', async () => {
+  test('a failed further page keeps the rows; the footer waits for a tap, which asks for that page again', async () => {
     const { model, state } = openList();
     await model.lastRequest().answer(page('a', 20));
     state.footerShown();
     await model.lastRequest().fail();
-    expect(model.listData.status).toBe('failure');
-    expect(state.endReached).toBe(true);
-    expect(state.inFlight).toBe(false);
+    expect(model.listData.status).toBe('success');
+    expect(model.items).toEqual(page('a', 20));
+    expect([state.failed, state.endReached, state.inFlight]).toEqual([true, false, false]);
     expect(model.page).toBe(2);
+
+    const sent = model.requests.length;
+    state.footerShown();
+    expect(model.requests.length).toBe(sent);
+    state.retry();
+    expect(state.failed).toBe(false);
+    expect(model.lastRequest().page).toBe(2);
+    await model.lastRequest().answer(page('b', 20));
+    expect(model.items).toEqual([...page('a', 20), ...page('b', 20)]);
+  });
+
+  test('a refresh clears a failed footer', async () => {
+    const { model, state } = openList();
+    await model.lastRequest().answer(page('a', 20));
+    state.footerShown();
+    await model.lastRequest().fail();
+    void model.loadPagingData();
+    expect(state.failed).toBe(false);
   });
 
   test('a failed refresh calls failure and keeps the page at 1', async () => {
@@ -349,5 +370,62 @@ describe('the rest of an answer (a header beside the list)', () => {
     model.dispose();
     await answerWithRest(model, refresh, ['late'], taken);
     expect(taken).toEqual([]);
+  });
+});
+
+describe('reloadLoadedPages', () => {
+  async function threePages() {
+    const { model, state } = openList({ month: '2024-04' });
+    await model.lastRequest().answer(page('a', 20));
+    for (const prefix of ['b', 'c']) {
+      state.footerShown();
+      await model.lastRequest().answer(page(prefix, 20));
+    }
+    return { model, state };
+  }
+
+  test('asks for every loaded page at once and replaces the list in one go, keeping it on screen meanwhile', async () => {
+    const { model } = await threePages();
+    const shown = model.listData;
+    const notified = model.notifications;
+    const sent = model.requests.length;
+    void model.reloadLoadedPages();
+    const reload = model.requests.slice(sent);
+    expect(reload.map((request) => [request.page, request.args])).toEqual([
+      [1, { month: '2024-04' }],
+      [2, { month: '2024-04' }],
+      [3, { month: '2024-04' }],
+    ]);
+    expect(model.listData).toBe(shown);
+    await reload[2]!.answer(page('z', 20));
+    await reload[0]!.answer(page('x', 20));
+    expect([model.listData, model.notifications]).toEqual([shown, notified]);
+    await reload[1]!.answer(page('y', 19));
+    expect(model.items).toEqual([...page('x', 20), ...page('y', 19), ...page('z', 20)]);
+    expect([model.page, model.notifications]).toEqual([4, notified + 1]);
+  });
+
+  test('an empty page ends the reloaded list there', async () => {
+    const { model } = await threePages();
+    const sent = model.requests.length;
+    void model.reloadLoadedPages();
+    const reload = model.requests.slice(sent);
+    await reload[0]!.answer(page('x', 20));
+    await reload[1]!.answer([]);
+    await reload[2]!.answer([]);
+    expect(model.items).toEqual(page('x', 20));
+    expect(model.page).toBe(2);
+  });
+
+  test('one failed page fails the reload: the error view', async () => {
+    const { model } = await threePages();
+    const sent = model.requests.length;
+    const outcome = model.reloadLoadedPages();
+    const reload = model.requests.slice(sent);
+    await reload[0]!.answer(page('x', 20));
+    await reload[1]!.fail();
+    await reload[2]!.answer(page('z', 20));
+    expect(await outcome).toBe('failed');
+    expect(model.listData.status).toBe('failure');
   });
 });

@@ -1,19 +1,24 @@
 import { ChangeNotifier } from '../model/change-notifier';
 import { Resource } from '../network/resource';
 
-/** The query arguments of a paged list, kept for the later pages. */
-export type PagingArguments = Record<string, unknown>;
-
-export interface LoadPagingOptions {
-  arguments?: PagingArguments;
+export interface LoadPagingOptions<A> {
+  /** The query arguments of the list, kept for the later pages. */
+  arguments?: A;
   isRefresh?: boolean;
+  /**
+   * A refresh that asks for this many pages at once (2 and more: the pages already loaded, so that the worker
+   * keeps their place); the list on screen stays until all have arrived, and is then replaced in one go.
+   */
+  pages?: number;
+  /** The refresh shows the loading view at once instead of the list (or error view) now on screen. */
+  showsLoading?: boolean;
   /** Called with whether the page just received was empty. */
   success?: (isEmpty: boolean) => void;
   failure?: () => void;
 }
 
 /**
- * How one load ended: its page was shown, it failed (the list shows the error view), or a later refresh
+ * How one load ended: its page was shown, it failed (a first page shows the error view), or a later refresh
  * made it moot and its answer changed nothing (neither callback runs then).
  */
 export type PagingOutcome = 'loaded' | 'failed' | 'superseded';
@@ -35,10 +40,10 @@ export interface PageAnswer<T> {
  * Loads are never cancelled, so answers may come in any order. The latest refresh wins: an answer of an
  * older refresh, or of a further page asked for before the latest refresh, changes nothing.
  */
-export abstract class PagingModel<T> extends ChangeNotifier {
+export abstract class PagingModel<T, A = undefined> extends ChangeNotifier {
   /** The number of the next page to request. */
   page = 1;
-  arguments: PagingArguments | undefined;
+  arguments: A | undefined;
   listData: Resource<readonly T[]> = Resource.loading();
   private refreshCount = 0;
   private refreshPending = false;
@@ -56,40 +61,58 @@ export abstract class PagingModel<T> extends ChangeNotifier {
     return this.refreshPending;
   }
 
+  /** How many pages the list on screen holds (an empty last page not counted). */
+  get loadedPages(): number {
+    return Math.max(this.page - 1, 1);
+  }
+
   async loadPagingData({
     arguments: args,
     isRefresh = true,
+    pages = 1,
+    showsLoading = false,
     success,
     failure,
-  }: LoadPagingOptions = {}): Promise<PagingOutcome> {
+  }: LoadPagingOptions<A> = {}): Promise<PagingOutcome> {
     this.arguments = args;
+    // with several pages the list on screen stays as it is, so that its rows and scroll position stay in place
+    const pageCount = isRefresh ? Math.max(1, Math.floor(pages)) : 1;
     if (isRefresh) {
       this.page = 1;
       this.refreshCount += 1;
       this.refreshPending = true;
-      // No notification here: the list on screen stays until the answer arrives.
-      this.resetData();
+      // No notification here unless asked: the list on screen stays until the answer arrives.
+      if (pageCount === 1) this.resetData();
+      if (showsLoading) this.notifyListeners();
     }
     const generation = this.refreshCount;
     const requestedPage = this.page;
-    let answer: readonly T[] | PageAnswer<T> | undefined;
+    let answers: (readonly T[] | PageAnswer<T> | undefined)[];
     try {
-      answer = await this.pagingRequest(requestedPage, args);
+      answers = await Promise.all(
+        Array.from({ length: pageCount }, (_, offset) => this.pagingRequest(requestedPage + offset, args)),
+      );
       if (!this.isCurrent(generation)) return 'superseded';
-      if (answer !== undefined && 'items' in answer) answer.accept();
+      if (answers.every((answer) => answer !== undefined)) {
+        for (const answer of answers) if ('items' in answer) answer.accept();
+      }
     } catch (error) {
       if (this.isCurrent(generation)) this.fail(isRefresh, failure);
       throw error;
     }
-    if (answer === undefined) {
+    if (!answers.every((answer) => answer !== undefined)) {
       this.fail(isRefresh, failure);
       return 'failed';
     }
-    const items = 'items' in answer ? answer.items : answer;
+    const pageItems = answers.map((answer) => ('items' in answer ? answer.items : answer));
+    // the pages after the first empty one belong to no list: the list has ended there
+    const filled = pageItems.findIndex((page) => page.length === 0);
+    const kept = filled === -1 ? pageItems : pageItems.slice(0, filled);
+    const items = kept.flat();
     if (isRefresh) {
       this.refreshPending = false;
       this.initialListData(items);
-      this.page = requestedPage + 1;
+      this.page = requestedPage + Math.max(kept.length, 1);
     } else {
       this.afterListData(items);
       if (items.length > 0) this.page = requestedPage + 1;
@@ -105,8 +128,16 @@ export abstract class PagingModel<T> extends ChangeNotifier {
    */
   protected abstract pagingRequest(
     page: number,
-    args: PagingArguments | undefined,
+    args: A | undefined,
   ): Promise<readonly T[] | PageAnswer<T> | undefined>;
+
+  /**
+   * Reloads the list as a pull does, but all the pages loaded so far at once, so that the rows and the scroll
+   * position the worker had stay where they were (after a detail, a confirmation, a receipt).
+   */
+  reloadLoadedPages(args: A | undefined = this.arguments): Promise<PagingOutcome> {
+    return this.loadPagingData({ arguments: args, pages: this.loadedPages });
+  }
 
   /** Puts the list's load state to loading, with no items. */
   protected resetData(): void {
@@ -123,7 +154,7 @@ export abstract class PagingModel<T> extends ChangeNotifier {
     this.listData = Resource.success([...(this.listData.data ?? []), ...items]);
   }
 
-  /** A failed page, first or later, replaces the whole load state: the list shows the error view. */
+  /** A failed first page replaces the whole load state: the list shows the error view. */
   protected failedListData(): void {
     this.listData = Resource.error();
   }
@@ -132,9 +163,12 @@ export abstract class PagingModel<T> extends ChangeNotifier {
     return generation === this.refreshCount && !this.disposed;
   }
 
+  // a failed further page keeps the rows shown: the footer offers to ask for it again
   private fail(isRefresh: boolean, failure: (() => void) | undefined): void {
-    if (isRefresh) this.refreshPending = false;
-    this.failedListData();
+    if (isRefresh) {
+      this.refreshPending = false;
+      this.failedListData();
+    }
     this.notifyListeners();
     failure?.();
   }

@@ -2,15 +2,17 @@ import type { PagingModel } from './paging-model';
 
 /**
  * The footer logic of a paged list screen: loads the next page when the footer row comes into
- * view, one page at a time, until the service sends an empty page.
+ * view, one page at a time, until the service sends an empty page. A further page that fails
+ * stops the footer until the worker taps it.
  */
-export class PagingState<T> {
+export class PagingState<T, A = undefined> {
   private fetchGeneration: number | undefined;
   // the end belongs to the list it was reached in: any refresh (a pull, a new month, a new search) starts a new one
   private endedGeneration: number | undefined;
+  private failedGeneration: number | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly model: PagingModel<T>) {}
+  constructor(private readonly model: PagingModel<T, A>) {}
 
   /** A further page is being loaded for the list now on screen. */
   get inFlight(): boolean {
@@ -19,6 +21,11 @@ export class PagingState<T> {
 
   get endReached(): boolean {
     return this.endedGeneration === this.model.generation;
+  }
+
+  /** The last further page failed; the footer waits for a tap (`retry`). */
+  get failed(): boolean {
+    return this.failedGeneration === this.model.generation;
   }
 
   /** A refresh of the list is out; further pages wait for it. */
@@ -38,7 +45,15 @@ export class PagingState<T> {
 
   /** Called by the footer row whenever it is shown: starts the next page unless one is loading or the end is reached. */
   footerShown(): void {
-    if (!this.endReached) this.fetchMore();
+    if (!this.endReached && !this.failed) this.fetchMore();
+  }
+
+  /** The tap on a failed footer: asks for the same page again. */
+  retry(): void {
+    if (!this.failed) return;
+    this.failedGeneration = undefined;
+    this.fetchMore();
+    this.redraw();
   }
 
   /** To be called at the start of every pull-to-refresh. */
@@ -52,18 +67,22 @@ export class PagingState<T> {
     const generation = this.model.generation;
     this.fetchGeneration = generation;
     // A refresh started meanwhile makes the model drop this page; the flag then no longer counts.
-    const settle = (ended: boolean) => {
+    const settle = (outcome: 'more' | 'ended' | 'failed') => {
       if (this.fetchGeneration !== generation) return;
       this.fetchGeneration = undefined;
-      this.endedGeneration = ended ? generation : undefined;
+      this.endedGeneration = outcome === 'ended' ? generation : undefined;
+      this.failedGeneration = outcome === 'failed' ? generation : undefined;
       this.redraw();
     };
-    this.model.loadPagingData({
-      isRefresh: false,
-      arguments: this.model.arguments,
-      success: (isEmpty) => settle(isEmpty),
-      failure: () => settle(true),
-    });
+    this.model
+      .loadPagingData({
+        isRefresh: false,
+        arguments: this.model.arguments,
+        success: (isEmpty) => settle(isEmpty ? 'ended' : 'more'),
+        failure: () => settle('failed'),
+      })
+      // a request that threw is a failed page as well; the request wrapper has told the user
+      .catch(() => settle('failed'));
   }
 
   private redraw(): void {

@@ -7,22 +7,32 @@ const answer = (balance: number, income: number, expense: number) => ({
   all_expense: expense,
 });
 
-test('the first answer repaints the header; later ones are stored until a refresh or a tab change', () => {
+test('the header shows the month on screen as last answered for it, whichever tab asked', () => {
   const model = new FundAccountModel();
   let repaints = 0;
   model.addListener(() => (repaints += 1));
-  expect(model.shownHeaderData).toEqual({ balance: 0, income: 0, expense: 0 });
+  expect(model.headerData).toEqual({ balance: 0, income: 0, expense: 0 });
+  model.showMonth('2020-07');
 
-  model.takeListAnswer(0, answer(12345, 5000, 2050), false);
-  expect([repaints, model.shownHeaderData]).toEqual([1, { balance: 12345, income: 5000, expense: 2050 }]);
+  model.takeListAnswer(0, '2020-07', answer(12345, 5000, 2050));
+  expect(model.headerData).toEqual({ balance: 12345, income: 5000, expense: 2050 });
 
-  model.takeListAnswer(1, answer(100, 6000, 9999), false);
-  expect([repaints, model.shownHeaderData.balance]).toEqual([1, 12345]);
+  // the income tab's answer changes the income total only, and shows at once
+  model.takeListAnswer(1, '2020-07', answer(100, 6000, 9999));
   expect(model.headerData).toEqual({ balance: 100, income: 6000, expense: 2050 });
 
-  model.notifyHeaderData();
-  expect([repaints, model.shownHeaderData]).toEqual([2, { balance: 100, income: 6000, expense: 2050 }]);
+  // another month: nothing known of it yet, then its own answers only
+  model.showMonth('2019-12');
+  expect(model.headerData).toEqual({ balance: 100, income: 0, expense: 0 });
+  model.takeListAnswer(1, '2019-12', answer(90, 300, 7777));
+  expect(model.headerData).toEqual({ balance: 90, income: 300, expense: 0 });
+  model.takeListAnswer(0, '2019-12', answer(90, 300, 0));
+  expect(model.headerData).toEqual({ balance: 90, income: 300, expense: 0 });
 
-  model.takeListAnswer(2, answer(90, 1, 3000), true);
-  expect([repaints, model.shownHeaderData]).toEqual([3, { balance: 90, income: 6000, expense: 3000 }]);
+  // an answer for a month not on screen is kept for it and changes only the balance shown
+  model.takeListAnswer(2, '2020-07', answer(80, 1, 3000));
+  expect(model.headerData).toEqual({ balance: 80, income: 300, expense: 0 });
+  model.showMonth('2020-07');
+  expect(model.headerData).toEqual({ balance: 80, income: 6000, expense: 3000 });
+  expect(repaints).toBe(8);
 });

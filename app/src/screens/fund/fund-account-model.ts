@@ -1,33 +1,37 @@
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { FundAccountData } from '../../records/fund-records';
-import { initialHeaderData, nextHeaderData } from './fund-header-rules';
-import type { FundHeaderData } from './fund-header-rules';
+import { initialHeaderData, nextMonthTotals } from './fund-header-rules';
+import type { FundHeaderData, MonthTotals } from './fund-header-rules';
 
 /**
- * The fund account header. Every list answer updates the stored header data, but the header is repainted
- * only on the first answer of the screen, on a load that asks for it, and on a tab change.
+ * The fund account header: the balance of the latest list answer and the totals of the month on screen as the
+ * service last gave them for that month, whichever tab asked. It repaints with every answer and every change of
+ * month, so it never shows the figures of another month, or stale ones of this month.
  */
 export class FundAccountModel extends ChangeNotifier {
+  /** What the header shows; a new record for every change. */
   headerData: FundHeaderData = initialHeaderData;
-  /** The header data as of the latest notification: what the header shows. */
-  shownHeaderData: FundHeaderData = initialHeaderData;
-  private firstLoad = true;
+  private month: string | undefined;
+  private balance: number | undefined = initialHeaderData.balance;
+  private readonly totals = new Map<string, MonthTotals>();
 
-  loadHeaderData(data: FundHeaderData): void {
-    this.headerData = data;
-    if (!this.firstLoad) return;
-    this.firstLoad = false;
-    this.notifyHeaderData();
+  /** The month whose entries the screen lists. */
+  showMonth(month: string): void {
+    if (month === this.month) return;
+    this.month = month;
+    this.repaint();
   }
 
-  notifyHeaderData(): void {
-    this.shownHeaderData = this.headerData;
+  /** A list answer of the tab, for the month it asked for. */
+  takeListAnswer(tabIndex: number, month: string, answer: FundAccountData | undefined): void {
+    this.balance = answer?.balance;
+    this.totals.set(month, nextMonthTotals(this.totals.get(month), tabIndex, answer));
+    this.repaint();
+  }
+
+  private repaint(): void {
+    const totals = (this.month === undefined ? undefined : this.totals.get(this.month)) ?? initialHeaderData;
+    this.headerData = { balance: this.balance, income: totals.income, expense: totals.expense };
     this.notifyListeners();
-  }
-
-  /** A list answer of the tab; `refreshHeaderData` comes from the arguments of the load. */
-  takeListAnswer(tabIndex: number, answer: FundAccountData | undefined, refreshHeaderData: boolean): void {
-    this.loadHeaderData(nextHeaderData(this.headerData, tabIndex, answer));
-    if (refreshHeaderData) this.notifyHeaderData();
   }
 }

@@ -1,21 +1,18 @@
 import { routes } from '../../core/navigation/routes';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 // the per-component entries keep the rest of antd-mobile out of this route
 import 'antd-mobile/es/global';
 import DatePicker from 'antd-mobile/es/components/date-picker';
-import Swiper from 'antd-mobile/es/components/swiper';
-import type { SwiperRef } from 'antd-mobile/es/components/swiper';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
-import { dividerWidget } from '../../ui/controls/divider';
 import { HollowButton } from '../../ui/controls/hollow-button';
-import { RoundLineTabIndicator } from '../../ui/controls/round-line-tab-indicator';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
 import { pictureVeil } from '../../ui/look/picture-veil';
+import { PagedTabs } from '../../ui/paging/paged-tabs';
 import type { FundAccountModel } from './fund-account-model';
 import type { FundAccountSubModel } from './fund-account-sub-model';
 import { FundAccountSubPage } from './fund-account-sub-page';
@@ -43,30 +40,30 @@ export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageP
   const [selectedDate, setSelectedDate] = useState(openedAt);
   const [tabIndex, setTabIndex] = useState(0);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const swiper = useRef<SwiperRef>(null);
   const month = monthParameter(selectedDate);
 
   useEffect(() => {
     setDarkStatusBar();
   }, []);
 
-  const showTab = (index: number) => {
-    subModels[index]?.open(month);
-    setTabIndex(index);
-    model.notifyHeaderData();
-  };
-
+  // the header shows the new month at once; the shown tab reloads for it as its arguments change
   const chooseMonth = (date: Date) => {
+    model.showMonth(monthParameter(date));
     setSelectedDate(date);
-    void subModels[tabIndex]?.refreshWithHeader({ month: monthParameter(date) });
   };
 
   const transfer = () => {
-    // back from the transfer screen, transferred or not, the shown tab reloads and repaints the header
+    // back from the transfer screen, transferred or not, the shown tab reloads its pages in place
     void context.navigator
       .pushNamed(routes.balanceTransfer, model.headerData.balance)
-      .then(() => subModels[tabIndex]?.refreshWithHeader());
+      .then(() => subModels[tabIndex]?.reloadLoadedPages());
   };
+
+  // only the shown tab has a page: one shown again is built anew and loads anew
+  const tab = (index: number) =>
+    subModels[index] && (
+      <FundAccountSubPage model={subModels[index]} month={month} isIncome={fundTabs[index]?.isIncome} />
+    );
 
   return (
     <div className={styles.page}>
@@ -78,22 +75,7 @@ export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageP
         onMonthTap={() => setPickerVisible(true)}
         onTransfer={transfer}
       />
-      <FundTabBar selected={tabIndex} onSelect={(index) => swiper.current?.swipeTo(index)} />
-      {dividerWidget}
-      <Swiper
-        ref={swiper}
-        className={styles.pages}
-        style={{ '--height': '100%' }}
-        indicator={false}
-        onIndexChange={showTab}
-      >
-        {fundTabs.map((tab, index) => (
-          <Swiper.Item key={tab.title}>
-            {/* only the shown tab has a page: one shown again is built anew and loads anew */}
-            {index === tabIndex && subModels[index] && <FundAccountSubPage model={subModels[index]} />}
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <PagedTabs tabs={fundTabs} selected={tabIndex} onSelect={setTabIndex} renderTab={tab} />
       <DatePicker
         visible={pickerVisible}
         precision="month"
@@ -115,9 +97,9 @@ interface FundHeaderProps {
   onTransfer: () => void;
 }
 
-/** Shows the header data of the model's latest notification; the totals follow the tab at once. */
+/** The header's figures for the month on screen; the totals lines follow the tab at once. */
 function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: FundHeaderProps) {
-  const header = useSelect(model, (current) => current.shownHeaderData);
+  const header = useSelect(model, (current) => current.headerData);
   return (
     <>
       <section
@@ -153,25 +135,5 @@ function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: Fun
         </div>
       </div>
     </>
-  );
-}
-
-function FundTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  return (
-    <div className={styles.tabBar} role="tablist">
-      {fundTabs.map((tab, index) => (
-        <button
-          key={tab.title}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className={`${styles.tab} ${index === selected ? styles.selectedTab : ''}`}
-          onClick={() => onSelect(index)}
-        >
-          {tab.title}
-        </button>
-      ))}
-      <RoundLineTabIndicator tabCount={fundTabs.length} position={selected} />
-    </div>
   );
 }

@@ -6,15 +6,14 @@ import { FundAccountPage } from './fund-account-page';
 import { FundAccountSubModel } from './fund-account-sub-model';
 import { fundTabs, monthParameter } from './fund-header-rules';
 
-/** "/fundAccount": the header model, and one list model per tab, each with its own repository. */
+/** "/fundAccount": the header model, and one list model per tab, each with its own repository; a tab loads when shown. */
 export default function build(context: ScreenContext): BuiltScreen {
   const model = new FundAccountModel();
   const subModels = fundTabs.map(
     (_, index) => new FundAccountSubModel(new Repository(context), model, index),
   );
   const openedAt = new Date();
-  // the first tab is shown at once
-  subModels[0]?.open(monthParameter(openedAt));
+  model.showMonth(monthParameter(openedAt));
   return {
     element: <FundAccountPage model={model} subModels={subModels} openedAt={openedAt} />,
     dispose: () => [model, ...subModels].forEach((notifier) => notifier.dispose()),

@@ -1,27 +1,19 @@
 import { PagingModel } from '../../core/paging/paging-model';
-import type { PageAnswer, PagingArguments, PagingOutcome } from '../../core/paging/paging-model';
+import type { PageAnswer } from '../../core/paging/paging-model';
 import type { FundAccountItem } from '../../records/fund-records';
 import type { Repository } from '../../repo/repository';
 import type { FundAccountModel } from './fund-account-model';
-import { fundTabs } from './fund-header-rules';
 
-interface FundListArguments {
-  month: string;
-  isIncome: number | undefined;
-  refreshHeaderData: boolean;
-}
-
-function readArguments(args: PagingArguments | undefined): FundListArguments {
-  const { month, isIncome, refreshHeaderData } = args ?? {};
-  return {
-    month: typeof month === 'string' ? month : '',
-    isIncome: typeof isIncome === 'number' ? isIncome : undefined,
-    refreshHeaderData: refreshHeaderData === true,
-  };
+/** The query arguments of a tab's list. */
+export interface FundListArguments {
+  /** "yyyy-MM". */
+  readonly month: string;
+  /** 1 for the income tab, 0 for the expense tab, none for every entry. */
+  readonly isIncome?: number;
 }
 
 /** The entries of one tab of the fund account: one month, one direction (or all), page by page. */
-export class FundAccountSubModel extends PagingModel<FundAccountItem> {
+export class FundAccountSubModel extends PagingModel<FundAccountItem, FundListArguments> {
   constructor(
     readonly repository: Repository,
     private readonly header: FundAccountModel,
@@ -30,34 +22,19 @@ export class FundAccountSubModel extends PagingModel<FundAccountItem> {
     super();
   }
 
-  /** The tab's page is shown: page 1 of the month, with fresh arguments. */
-  open(month: string): void {
-    void this.loadPagingData({ arguments: { month, isIncome: fundTabs[this.tabIndex]?.isIncome } });
-  }
-
-  /** The current arguments, changed, and marked to repaint the header with every answer from now on. */
-  headerRefreshArguments(changes: { month?: string } = {}): PagingArguments {
-    return { ...this.arguments, ...changes, refreshHeaderData: true };
-  }
-
-  /** Reloads from page 1 and repaints the header with the answer (a new month, the return from a transfer). */
-  refreshWithHeader(changes: { month?: string } = {}): Promise<PagingOutcome> {
-    return this.loadPagingData({ arguments: this.headerRefreshArguments(changes) });
-  }
-
   protected async pagingRequest(
     page: number,
-    args: PagingArguments | undefined,
+    args: FundListArguments | undefined,
   ): Promise<PageAnswer<FundAccountItem> | undefined> {
-    const { month, isIncome, refreshHeaderData } = readArguments(args);
+    const month = args?.month ?? '';
     const outcome = await this.repository.responseWrapper({
-      future: this.repository.fundAccountQuery(month, page, isIncome),
+      future: this.repository.fundAccountQuery(month, page, args?.isIncome),
     });
     if (outcome.kind !== 'success') return undefined;
     const data = outcome.record.data;
     return {
       items: (data?.items ?? []).filter((item): item is FundAccountItem => item !== undefined),
-      accept: () => this.header.takeListAnswer(this.tabIndex, data, refreshHeaderData),
+      accept: () => this.header.takeListAnswer(this.tabIndex, month, data),
     };
   }
 }

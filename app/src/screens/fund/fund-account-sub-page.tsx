@@ -1,54 +1,40 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { routes } from '../../core/navigation/routes';
-import { PagedList, usePagingState } from '../../core/paging/paged-list';
-import { PullToRefresh } from '../../core/paging/pull-to-refresh';
-import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import type { FundAccountItem } from '../../records/fund-records';
 import { dividerWidget } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
-import { networkWidget } from '../../ui/controls/network-widget';
 import { imageAsset } from '../../ui/image-asset';
+import { EmptyView } from '../../ui/paging/load-state-views';
+import { PagedTab } from '../../ui/paging/paged-tab';
 import type { FundAccountSubModel } from './fund-account-sub-model';
 import { detailArgument, entryRow } from './fund-entry-rules';
 import styles from './fund-account-sub-page.module.css';
 
-const emptyEntries = (
-  <div className={styles.empty}>
-    <img className={styles.emptyPicture} src={imageAsset('ic_empty_income.png')} alt="" />
-    <span className={styles.emptyText}>没有收益，快去推广吧～</span>
-  </div>
-);
+const noEntries = <EmptyView picture="ic_empty_income.png" text="没有收益，快去推广吧～" />;
 
-/** The entries of one tab; the fund screen loads its model when the tab is shown. */
-export function FundAccountSubPage({ model }: { model: FundAccountSubModel }) {
-  const context = useScreenContext();
-  const paging = usePagingState(model);
-  const list = useSelect(model, (current) => current.listData);
-  const items = list.data ?? [];
-  const { navigator } = context;
+export interface FundAccountSubPageProps {
+  model: FundAccountSubModel;
+  /** "yyyy-MM": a new month reloads the list from page 1. */
+  month: string;
+  isIncome: number | undefined;
+}
+
+/** The entries of one tab, for the month on screen. */
+export function FundAccountSubPage({ model, month, isIncome }: FundAccountSubPageProps) {
+  const { navigator } = useScreenContext();
+  const args = useMemo(() => ({ month, isIncome }), [month, isIncome]);
   const openDetail = useCallback(
     (item: FundAccountItem) => void navigator.pushNamed(routes.fundAccountDetail, detailArgument(item)),
     [navigator],
   );
-  const lastIndex = items.length - 1;
-  const renderEntry = useCallback(
-    (item: FundAccountItem, index: number) => (
-      <EntryRow item={item} isLast={index === lastIndex} onOpen={openDetail} />
+  const row = useCallback(
+    (item: FundAccountItem, _index: number, isLast: boolean) => (
+      <EntryRow item={item} isLast={isLast} onOpen={openDetail} />
     ),
-    [lastIndex, openDetail],
+    [openDetail],
   );
-
-  return (
-    <PullToRefresh onRefresh={() => paging.pagingRefresh(model.headerRefreshArguments())}>
-      {networkWidget(
-        items.length === 0,
-        list.status,
-        <PagedList paging={paging} items={items} itemKey={entryKey} renderItem={renderEntry} />,
-        { emptyWidget: emptyEntries },
-      )}
-    </PullToRefresh>
-  );
+  return <PagedTab model={model} arguments={args} itemKey={entryKey} renderItem={row} empty={noEntries} />;
 }
 
 const entryKey = (item: FundAccountItem, index: number) => item.id ?? `entry-${index}`;

@@ -4,25 +4,32 @@ import {
   monthLabel,
   monthParameter,
   monthPickerLabel,
-  nextHeaderData,
+  nextMonthTotals,
   showsExpenseLine,
   showsIncomeLine,
 } from './fund-header-rules';
 
-describe('header update from a list answer', () => {
-  const current = { balance: 100, income: 5000, expense: 2050 };
+describe("a month's totals after a list answer", () => {
+  const current = { income: 5000, expense: 2050 };
   const answer = { balance: 12345, all_income: 7000, all_expense: 3000 };
 
   test.each([
-    { tab: 0, header: { balance: 12345, income: 7000, expense: 3000 } },
-    { tab: 1, header: { balance: 12345, income: 7000, expense: 2050 } },
-    { tab: 2, header: { balance: 12345, income: 5000, expense: 3000 } },
-  ])('an answer of tab $tab gives $header', ({ tab, header }) => {
-    expect(nextHeaderData(current, tab, answer)).toEqual(header);
+    { tab: 0, totals: { income: 7000, expense: 3000 } },
+    { tab: 1, totals: { income: 7000, expense: 2050 } },
+    { tab: 2, totals: { income: 5000, expense: 3000 } },
+  ])('an answer of tab $tab gives $totals', ({ tab, totals }) => {
+    expect(nextMonthTotals(current, tab, answer)).toEqual(totals);
+  });
+
+  test.each([
+    { tab: 1, totals: { income: 7000, expense: 0 } },
+    { tab: 2, totals: { income: 0, expense: 3000 } },
+  ])('the first answer of a month on tab $tab leaves the other total at 0', ({ tab, totals }) => {
+    expect(nextMonthTotals(undefined, tab, answer)).toEqual(totals);
   });
 
   test('an answer without figures leaves them empty, to be shown as "-"', () => {
-    expect(nextHeaderData(current, 1, {})).toEqual({ balance: undefined, income: undefined, expense: 2050 });
+    expect(nextMonthTotals(current, 1, {})).toEqual({ income: undefined, expense: 2050 });
   });
 
   test.each([

@@ -20,16 +20,25 @@ export const fundTabs = [
 const incomeTab = 1;
 const expenseTab = 2;
 
-/** The income tab's answers change only the income total, the expense tab's only the expense total. */
-export function nextHeaderData(
-  current: FundHeaderData,
+/** A month's totals as the service last gave them. */
+export interface MonthTotals {
+  readonly income?: number;
+  readonly expense?: number;
+}
+
+/**
+ * The month's totals after an answer of the tab for that month: the income tab's answers change only the
+ * income total, the expense tab's only the expense total. A total no answer gave yet is 0.
+ */
+export function nextMonthTotals(
+  current: MonthTotals | undefined,
   tabIndex: number,
   answer: FundAccountData | undefined,
-): FundHeaderData {
+): MonthTotals {
+  const { income, expense } = current ?? initialHeaderData;
   return {
-    balance: answer?.balance,
-    income: tabIndex === expenseTab ? current.income : answer?.all_income,
-    expense: tabIndex === incomeTab ? current.expense : answer?.all_expense,
+    income: tabIndex === expenseTab ? income : answer?.all_income,
+    expense: tabIndex === incomeTab ? expense : answer?.all_expense,
   };
 }
 

@@ -1,12 +1,12 @@
 import { showToast } from '../../ui/feedback/toast';
 import { PagingModel } from '../../core/paging/paging-model';
-import type { PagingArguments } from '../../core/paging/paging-model';
 import type { CustomerPickUpItem } from '../../records/order-records';
 import type { Repository } from '../../repo/repository';
 import { memberIdOf } from './pick-up-rules';
+import type { PickUpArguments } from './pick-up-rules';
 
 /** The customer orders of one pick-up status, page by page, filtered by the screen's search text. */
-export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem> {
+export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem, PickUpArguments> {
   searchText = '';
   private readonly confirming = new Set<number>();
 
@@ -19,7 +19,7 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem> {
 
   protected async pagingRequest(
     page: number,
-    args: PagingArguments | undefined,
+    args: PickUpArguments | undefined,
   ): Promise<readonly CustomerPickUpItem[] | undefined> {
     const outcome = await this.repository.responseWrapper({
       future: this.repository.customerPickUpQuery(this.status, this.searchText, memberIdOf(args), page),
@@ -29,8 +29,8 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem> {
   }
 
   /**
-   * Confirms that the customer picked the order up, then reloads the list from page 1 for the same member;
-   * resolves with whether it was confirmed once the list is back. While one confirmation of an order is out,
+   * Confirms that the customer picked the order up, then reloads the pages loaded so far for the same member
+   * (the worker keeps their place); resolves with whether it was confirmed once the list is back. While one confirmation of an order is out,
    * another of the same order sends nothing.
    */
   async pickConfirm(id: number): Promise<boolean> {
@@ -45,7 +45,7 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem> {
       this.confirming.delete(id);
     }
     showToast('提货成功');
-    await this.loadPagingData({ arguments: this.arguments });
+    await this.reloadLoadedPages();
     return true;
   }
 }

@@ -1,16 +1,11 @@
 import { plainPages, routes } from '../../core/navigation/routes';
 import { useRef, useState } from 'react';
-import 'antd-mobile/es/global';
-import Swiper from 'antd-mobile/es/components/swiper';
-import type { SwiperRef } from 'antd-mobile/es/components/swiper';
-import Tabs from 'antd-mobile/es/components/tabs';
 import { useScreenContext } from '../../core/navigation/screen-context';
-import { dividerWidget } from '../../ui/controls/divider';
-import { defaultLoadingWidget } from '../../ui/controls/network-widget';
 import { SearchTextField } from '../../ui/controls/search-text-field';
 import { TextController } from '../../ui/controls/text-controller';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { imageAsset } from '../../ui/image-asset';
+import { PagedTabs } from '../../ui/paging/paged-tabs';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
 import { CustomerPickUpStatusPage } from './customer-pick-up-status-page';
 import { pickUpTabs } from './pick-up-rules';
@@ -27,7 +22,6 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
   const input = useRef<HTMLInputElement>(null);
   const [searchFocused, setSearchFocused] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
 
   // every tab searches with the text; only the tab on screen reloads now, the others when next shown
   const search = (text: string) => {
@@ -42,10 +36,10 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
     const memberId = await context.navigator.pushNamed(routes.qrcodeScan);
     if (memberId !== undefined) void context.navigator.pushNamed(plainPages.scanResult, memberId);
   };
-  const selectTab = (index: number) => {
-    setTabIndex(index);
-    swiper.current?.swipeTo(index);
-  };
+
+  // only the tab on screen has a page: one shown again is built afresh and loads anew
+  const tab = (index: number) =>
+    models[index] && <CustomerPickUpStatusPage model={models[index]} tabIndex={index} />;
 
   return (
     <div className={styles.page}>
@@ -75,29 +69,7 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
           </button>
         )}
       </div>
-      <Tabs
-        className={styles.tabs}
-        activeKey={String(tabIndex)}
-        activeLineMode="fixed"
-        onChange={(key) => selectTab(Number(key))}
-      >
-        {pickUpTabs.map((tab, index) => (
-          <Tabs.Tab key={String(index)} title={tab.title} />
-        ))}
-      </Tabs>
-      {dividerWidget}
-      <Swiper ref={swiper} className={styles.pages} indicator={false} onIndexChange={setTabIndex}>
-        {models.map((model, index) => (
-          // only the tab on screen has a page: one shown again is built afresh and loads anew
-          <Swiper.Item key={model.status}>
-            {index === tabIndex ? (
-              <CustomerPickUpStatusPage model={model} tabIndex={index} />
-            ) : (
-              <div className={styles.pending}>{defaultLoadingWidget}</div>
-            )}
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <PagedTabs tabs={pickUpTabs} selected={tabIndex} onSelect={setTabIndex} look={styles} renderTab={tab} />
     </div>
   );
 }

@@ -75,8 +75,8 @@ test.each<[CustomerPickUpItem, string, string, string | undefined]>([
 test.each([
   [{ memberId: 12 }, 12],
   [{ memberId: undefined }, undefined],
-  [{ memberId: '12' }, undefined],
   [{ memberId: 1.5 }, undefined],
+  [{ memberId: Number.NaN }, undefined],
   [{}, undefined],
   [undefined, undefined],
 ])('member id of %o is %s', (args, memberId) => {

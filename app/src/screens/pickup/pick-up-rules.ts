@@ -1,15 +1,10 @@
-import type { PagingArguments } from '../../core/paging/paging-model';
 import { PickUpStatus, pickUpStatusLabels } from '../../records/order-records';
 import type { CustomPickUpOrderItem, CustomerPickUpItem } from '../../records/order-records';
 import { orStub, yuan } from '../../ui/format/money';
-
-export interface PickUpTab {
-  title: string;
-  status: string;
-}
+import type { StatusTab } from '../../ui/paging/paged-tabs';
 
 /** The tabs of the pick-up screen, in order; a tab's index is also the index of its model. */
-export const pickUpTabs: readonly PickUpTab[] = [
+export const pickUpTabs: readonly StatusTab[] = [
   { title: '待提货', status: PickUpStatus.waitDeliveryCustomer },
   { title: '已提货', status: PickUpStatus.picked },
   { title: '未配送', status: PickUpStatus.paid },
@@ -18,15 +13,18 @@ export const pickUpTabs: readonly PickUpTab[] = [
 /** Only the waiting orders' tab offers "确认提货". */
 export const confirmingTabIndex = 0;
 
-const memberIdKey = 'memberId';
-
-export function memberArguments(memberId: number | undefined): PagingArguments {
-  return { [memberIdKey]: memberId };
+/** The query arguments of a pick-up list: the scanned member whose orders it shows, if any. */
+export interface PickUpArguments {
+  readonly memberId?: number;
 }
 
-export function memberIdOf(args: PagingArguments | undefined): number | undefined {
-  const memberId = args?.[memberIdKey];
-  return Number.isSafeInteger(memberId) ? (memberId as number) : undefined;
+export function memberArguments(memberId: number | undefined): PickUpArguments {
+  return { memberId };
+}
+
+export function memberIdOf(args: PickUpArguments | undefined): number | undefined {
+  const memberId = args?.memberId;
+  return Number.isSafeInteger(memberId) ? memberId : undefined;
 }
 
 function orDash(value: string | undefined): string {

@@ -2,17 +2,12 @@ import { useSelect } from '../../core/model/use-select';
 import { dividerWidget } from '../../ui/controls/divider';
 import { networkWidget } from '../../ui/controls/network-widget';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
-import { imageAsset } from '../../ui/image-asset';
+import { EmptyView } from '../../ui/paging/load-state-views';
 import type { SpreaderModel } from './spreader-model';
 import { spreaderName, spreaderOrderCount } from './spreader-row';
 import styles from './spreader-manage-page.module.css';
 
-const emptySpreaders = (
-  <div className={styles.empty}>
-    <img className={styles.emptyPicture} src={imageAsset('ic_empty_spreader.png')} alt="" />
-    <span className={styles.emptyText}>还没有呢，快去推广吧～</span>
-  </div>
-);
+const emptySpreaders = <EmptyView picture="ic_empty_spreader.png" text="还没有呢，快去推广吧～" />;
 
 export function SpreaderManagePage({ model }: { model: SpreaderModel }) {
   const spreaders = useSelect(model, (current) => current.spreaders);

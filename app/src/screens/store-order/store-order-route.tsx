@@ -5,10 +5,9 @@ import { StoreOrderModel } from './store-order-model';
 import { StoreOrderPage } from './store-order-page';
 import { storeOrderTabs } from './store-order-rules';
 
-/** "/storeOrder": one list model per tab; the first tab starts loading before the screen is drawn. */
+/** "/storeOrder": one list model per tab; each loads when its tab is shown. */
 export default function build(context: ScreenContext): BuiltScreen {
   const models = storeOrderTabs.map((tab) => new StoreOrderModel(new Repository(context), tab.status));
-  void models[0]?.loadPagingData();
   return {
     element: <StoreOrderPage models={models} />,
     dispose: () => models.forEach((model) => model.dispose()),

@@ -2,14 +2,9 @@ import { StoreOrderStatus, storeOrderBadge } from '../../records/order-records';
 import type { StoreOrderBadge, StoreOrderItem } from '../../records/order-records';
 import { yuan } from '../../ui/format/money';
 import { formatDate } from '../../ui/format/date-format';
+import type { StatusTab } from '../../ui/paging/paged-tabs';
 
-export interface StoreOrderTab {
-  title: string;
-  /** The status the tab's list asks for; the empty text asks for all. */
-  status: string;
-}
-
-export const storeOrderTabs: readonly StoreOrderTab[] = [
+export const storeOrderTabs: readonly StatusTab[] = [
   { title: '全部', status: StoreOrderStatus.all },
   { title: '待发货', status: StoreOrderStatus.init },
   { title: '已发货', status: StoreOrderStatus.waitPick },

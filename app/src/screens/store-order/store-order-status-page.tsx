@@ -1,56 +1,34 @@
 import { memo, useCallback } from 'react';
-import { useSelect } from '../../core/model/use-select';
 import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
-import { PagedList, usePagingState } from '../../core/paging/paged-list';
-import { PullToRefresh } from '../../core/paging/pull-to-refresh';
 import { xdp } from '../../core/screen/xdp';
 import type { StoreOrderItem } from '../../records/order-records';
 import { dividerWidget } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
-import { networkWidget } from '../../ui/controls/network-widget';
-import { imageAsset } from '../../ui/image-asset';
+import { EmptyView } from '../../ui/paging/load-state-views';
+import { PagedTab } from '../../ui/paging/paged-tab';
 import type { StoreOrderModel } from './store-order-model';
 import { storeOrderCardTexts } from './store-order-rules';
 import styles from './store-order-status-page.module.css';
 
-const emptyOrders = (
-  <div className={styles.empty}>
-    <img className={styles.emptyPicture} src={imageAsset('ic_empty_customer_pick_up.png')} alt="" />
-    <span className={styles.emptyText}>没有订单，快去推广吧～</span>
-  </div>
-);
+const emptyOrders = <EmptyView picture="ic_empty_customer_pick_up.png" text="没有订单，快去推广吧～" />;
 
 /** The list of one tab, built each time the tab is shown. */
 export function StoreOrderStatusPage({ model }: { model: StoreOrderModel }) {
   const { navigator } = useScreenContext();
-  const paging = usePagingState(model);
-  const orders = useSelect(model, (current) => current.listData);
-  const list = orders.data ?? [];
-
-  // whatever happened there (a receipt, or nothing), the tab starts again from page 1
+  // whatever happened there (a receipt, or nothing), the tab reloads the pages it had, keeping the worker's place
   const openDetail = useCallback(
     async (id: number) => {
       await navigator.pushNamed(routes.storeOrderDetail, id);
-      void paging.pagingRefresh();
+      void model.reloadLoadedPages();
     },
-    [navigator, paging],
+    [navigator, model],
   );
   const renderOrder = useCallback(
     (order: StoreOrderItem) => <StoreOrderCard order={order} onOpen={openDetail} />,
     [openDetail],
   );
-
-  return (
-    <PullToRefresh onRefresh={() => paging.pagingRefresh()}>
-      {networkWidget(
-        list.length === 0,
-        orders.status,
-        <PagedList paging={paging} items={list} itemKey={orderKey} renderItem={renderOrder} />,
-        { emptyWidget: emptyOrders },
-      )}
-    </PullToRefresh>
-  );
+  return <PagedTab model={model} itemKey={orderKey} renderItem={renderOrder} empty={emptyOrders} />;
 }
 
 const orderKey = (order: StoreOrderItem, index: number) => order.id ?? `row-${index}`;
