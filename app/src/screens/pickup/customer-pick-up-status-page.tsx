@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { useScreenContext } from '../../core/navigation/screen-context';
@@ -11,15 +12,23 @@ import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import { imageAsset } from '../../ui/image-asset';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
 import { PickUpOrderCard } from './pick-up-order-card';
-import { confirmingTabIndex, memberArguments } from './pick-up-rules';
+import {
+  confirmingTabIndex,
+  customerText,
+  emptyOrdersText,
+  handedItems,
+  memberArguments,
+} from './pick-up-rules';
 import styles from './customer-pick-up-status-page.module.css';
 
-const emptyOrders = (
-  <div className={styles.empty}>
-    <img className={styles.emptyPicture} src={imageAsset('ic_empty_customer_pick_up.png')} alt="" />
-    <span className={styles.emptyText}>没有订单，快去推广吧～</span>
-  </div>
-);
+export function EmptyOrders({ text }: { text: string }) {
+  return (
+    <div className={styles.empty}>
+      <img className={styles.emptyPicture} src={imageAsset('ic_empty_customer_pick_up.png')} alt="" />
+      <span className={styles.emptyText}>{text}</span>
+    </div>
+  );
+}
 
 export interface CustomerPickUpStatusPageProps {
   model: CustomerPickUpModel;
@@ -27,13 +36,21 @@ export interface CustomerPickUpStatusPageProps {
   tabIndex: number;
   /** Set by the scan result screen: the list shows that member's orders only. */
   memberId?: number;
+  /** Shown instead of the list's own empty view (the scan result's summary of what was handed over). */
+  emptyView?: ReactNode;
 }
 
 /** One tab's list; each time it is created it loads page 1 afresh. */
-export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: CustomerPickUpStatusPageProps) {
+export function CustomerPickUpStatusPage({
+  model,
+  tabIndex,
+  memberId,
+  emptyView,
+}: CustomerPickUpStatusPageProps) {
   const context = useScreenContext();
   const paging = usePagingState(model);
   const listData = useSelect(model, (current) => current.listData);
+  const confirming = useSelect(model, (current) => current.confirming);
   // until its own load has started, the page shows no list the model may still hold from an earlier visit
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -41,16 +58,23 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
     setStarted(true);
   }, [model, memberId]);
 
-  const confirm = useCallback((id: number) => confirmPickUp(context, model, id), [context, model]);
+  const confirm = useCallback(
+    (order: CustomerPickUpItem) => confirmPickUp(context, model, order),
+    [context, model],
+  );
 
   const shown = started ? listData : Resource.loading<readonly CustomerPickUpItem[]>();
   const orders = shown.data ?? [];
   const confirms = tabIndex === confirmingTabIndex;
   const renderOrder = useCallback(
     (order: CustomerPickUpItem) => (
-      <PickUpOrderCard order={order} onConfirm={confirms ? confirm : undefined} />
+      <PickUpOrderCard
+        order={order}
+        onConfirm={confirms ? confirm : undefined}
+        confirming={order.id !== undefined && confirming.has(order.id)}
+      />
     ),
-    [confirms, confirm],
+    [confirms, confirm, confirming],
   );
   return (
     <div className={styles.page}>
@@ -59,7 +83,7 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
           orders.length === 0,
           shown.status,
           <PagedList paging={paging} items={orders} itemKey={orderKey} renderItem={renderOrder} />,
-          { emptyWidget: emptyOrders },
+          { emptyWidget: emptyView ?? <EmptyOrders text={emptyOrdersText(memberId, model.searchText)} /> },
         )}
       </PullToRefresh>
     </div>
@@ -68,6 +92,19 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
 
 const orderKey = (order: CustomerPickUpItem, index: number) => order.id ?? `order-${index}`;
 
-function confirmPickUp(context: ScreenContext, model: CustomerPickUpModel, id: number): void {
-  showPromptDialog(context, () => void model.pickConfirm(id), '确认提货？');
+/** The prompt names the customer and the goods, for a check before a step that cannot be undone. */
+function confirmPickUp(context: ScreenContext, model: CustomerPickUpModel, order: CustomerPickUpItem): void {
+  const id = order.id;
+  if (id === undefined || model.isConfirming(id)) return;
+  const detail = (
+    <div className={styles.promptDetail} data-testid="pick-up-prompt-detail">
+      <p className={styles.promptCustomer}>{customerText(order)}</p>
+      <ul className={styles.promptItems}>
+        {handedItems(order).map((line, index) => (
+          <li key={index}>{line}</li>
+        ))}
+      </ul>
+    </div>
+  );
+  showPromptDialog(context, () => void model.pickConfirm(id), '确认提货？', { detail });
 }
