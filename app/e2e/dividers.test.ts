@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { resetService, topPage, topRoute } from './fixtures';
 import { home, openDashboard } from './dashboard';
 
@@ -12,22 +11,36 @@ const fundDemoPhone = '13800138004';
  * around it) darker than the white it lies on.
  */
 async function dividersDrawn(page: Page, dividers: Locator): Promise<boolean[]> {
-  const dpr = await page.evaluate(() => devicePixelRatio);
-  const png = PNG.sync.read(await page.screenshot());
   const boxes = await dividers.evaluateAll((elements) =>
     elements.map((element) => {
       const box = element.getBoundingClientRect();
       return { x: box.x, y: box.y, width: box.width, height: box.height };
     }),
   );
-  return boxes.map((box) => {
-    const x = Math.round((box.x + box.width / 2) * dpr);
-    for (let y = Math.floor((box.y - 1) * dpr); y <= Math.ceil((box.y + box.height + 1) * dpr); y++) {
-      const at = (y * png.width + x) * 4;
-      if (png.data[at]! < 0xf8) return true;
-    }
-    return false;
-  });
+  const screenshot = (await page.screenshot()).toString('base64');
+  // the page itself reads the screenshot's pixels back, through a canvas
+  return page.evaluate(
+    async ({ screenshot, boxes }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${screenshot}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const drawing = canvas.getContext('2d', { willReadFrequently: true })!;
+      drawing.drawImage(picture, 0, 0);
+      const scale = picture.width / innerWidth;
+      return boxes.map((box) => {
+        const x = Math.round((box.x + box.width / 2) * scale);
+        const top = Math.floor((box.y - 1) * scale);
+        const bottom = Math.ceil((box.y + box.height + 1) * scale);
+        const column = drawing.getImageData(x, top, 1, bottom - top + 1).data;
+        for (let at = 0; at < column.length; at += 4) if (column[at]! < 0xf8) return true;
+        return false;
+      });
+    },
+    { screenshot, boxes },
+  );
 }
 
 test.beforeEach(async () => {

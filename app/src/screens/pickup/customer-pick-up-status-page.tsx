@@ -1,24 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSelect } from '../../core/model/use-select';
-import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { Resource } from '../../core/network/resource';
 import { PagedList, usePagingState } from '../../core/paging/paged-list';
 import { PullToRefresh } from '../../core/paging/pull-to-refresh';
 import type { CustomerPickUpItem } from '../../records/order-records';
 import { networkWidget } from '../../ui/controls/network-widget';
-import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import { imageAsset } from '../../ui/image-asset';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
 import { PickUpOrderCard } from './pick-up-order-card';
-import {
-  confirmingTabIndex,
-  customerText,
-  emptyOrdersText,
-  handedItems,
-  memberArguments,
-} from './pick-up-rules';
+import { confirmPickUp } from './pick-up-confirmation';
+import { confirmingTabIndex, emptyOrdersText, memberArguments } from './pick-up-rules';
 import styles from './customer-pick-up-status-page.module.css';
 
 export function EmptyOrders({ text }: { text: string }) {
@@ -91,20 +84,3 @@ export function CustomerPickUpStatusPage({
 }
 
 const orderKey = (order: CustomerPickUpItem, index: number) => order.id ?? `order-${index}`;
-
-/** The prompt names the customer and the goods, for a check before a step that cannot be undone. */
-function confirmPickUp(context: ScreenContext, model: CustomerPickUpModel, order: CustomerPickUpItem): void {
-  const id = order.id;
-  if (id === undefined || model.isConfirming(id)) return;
-  const detail = (
-    <div className={styles.promptDetail} data-testid="pick-up-prompt-detail">
-      <p className={styles.promptCustomer}>{customerText(order)}</p>
-      <ul className={styles.promptItems}>
-        {handedItems(order).map((line, index) => (
-          <li key={index}>{line}</li>
-        ))}
-      </ul>
-    </div>
-  );
-  showPromptDialog(context, () => void model.pickConfirm(id), '确认提货？', { detail });
-}
