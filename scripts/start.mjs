@@ -1,12 +1,63 @@
 // `npm start`: the stand-in service and the app's dev server side by side; Ctrl-C stops both.
+//   npm start -- [--service-port N] [--app-port N]   (or QHF_SERVICE_PORT / QHF_APP_PORT; defaults 8787, 5173)
+// Each port is taken as given or not at all: a busy port stops the start instead of moving elsewhere.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-const servicePort = 8787;
-const appPort = 5173;
+const usage = 'usage: npm start -- [--service-port N] [--app-port N]';
+
+function readPort(name, text, fallback) {
+  const value = text ?? fallback;
+  if (!/^\d+$/.test(value) || Number(value) > 65_535) {
+    console.error(`invalid ${name}: ${value}\n${usage}`);
+    process.exit(2);
+  }
+  return Number(value);
+}
+
+let options;
+try {
+  options = parseArgs({
+    options: {
+      'service-port': { type: 'string' },
+      'app-port': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  }).values;
+} catch (error) {
+  console.error(`${error.message}\n${usage}`);
+  process.exit(2);
+}
+if (options.help) {
+  console.log(usage);
+  process.exit(0);
+}
+const servicePort = readPort('service port', options['service-port'], process.env.QHF_SERVICE_PORT ?? '8787');
+const appPort = readPort('app port', options['app-port'], process.env.QHF_APP_PORT ?? '5173');
+
+/** The demo accounts as the README's table gives them: phone and what it shows. */
+function demoAccounts() {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  const section = readme.split(/^## /m).find((part) => part.startsWith('Demo accounts')) ?? '';
+  return section
+    .split('\n')
+    .map((line) => /^\|\s*(1\d{10})\s*\|\s*(.+?)\s*\|\s*$/.exec(line))
+    .filter((match) => match !== null)
+    .map(([, phone, shows]) => ({ phone, shows }));
+}
+
 const children = [];
+const root = fileURLToPath(new URL('..', import.meta.url));
 
-function start(name, args, onLine) {
-  const child = spawn('npm', args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+function start(name, args, env, onLine) {
+  const child = spawn('npm', args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+    cwd: root,
+    env: { ...process.env, ...env },
+  });
   children.push(child);
   for (const stream of [child.stdout, child.stderr]) {
     let pending = '';
@@ -22,6 +73,8 @@ function start(name, args, onLine) {
   }
   child.on('exit', (code, signal) => {
     process.stdout.write(`[${name}] stopped (${signal ?? code})\n`);
+    if (!stopping && code !== 0)
+      process.stdout.write(`npm start: the ${name} did not start or stopped (${usage})\n`);
     stopAll(code ?? 0);
   });
   return child;
@@ -47,32 +100,57 @@ function stopAll(exitCode) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-let serviceReady = false;
-let appReady = false;
-function printAddresses() {
-  if (!serviceReady || !appReady) return;
-  console.log(`
-  Stand-in service  http://127.0.0.1:${servicePort}
-  App (dev flavour) http://127.0.0.1:${appPort}
+// eslint-disable-next-line no-control-regex
+const plain = (line) => line.replace(/\u001b\[[0-9;]*m/g, '');
 
-  Demo login: phone 13800138001; after "获取验证码" the SMS code appears above as "SMS code for ...".
+function printAddresses(serviceAddress, appAddress) {
+  const accounts = demoAccounts()
+    .map(({ phone, shows }) => `    ${phone}  ${shows}`)
+    .join('\n');
+  console.log(`
+  Stand-in service  ${serviceAddress}
+  App (dev flavour) ${appAddress}
+
+  Demo accounts (after "获取验证码" the SMS code appears above as "SMS code for ..."):
+${accounts}
+
   Ctrl-C stops both.
 `);
 }
 
-start('service', ['run', '--silent', 'service', '--', '--port', String(servicePort)], (line) => {
-  if (!serviceReady && line.includes('stand-in service listening at')) {
-    serviceReady = true;
-    printAddresses();
-  }
+// The app is started once the stand-in says where it listens, and is pointed at that address.
+let serviceAddress;
+start('service', ['run', '--silent', 'service', '--', '--port', String(servicePort)], {}, (line) => {
+  const listening = /stand-in service listening at (http:\/\/\S+)/.exec(plain(line));
+  if (serviceAddress !== undefined || !listening) return;
+  serviceAddress = listening[1];
+  startApp(serviceAddress);
 });
-start(
-  'app',
-  ['run', '--silent', '--workspace', 'app', 'dev', '--', '--port', String(appPort), '--host', '127.0.0.1'],
-  (line) => {
-    if (!appReady && /Local:|ready in/.test(line)) {
-      appReady = true;
-      printAddresses();
-    }
-  },
-);
+
+function startApp(service) {
+  const { port } = new URL(service);
+  const env = {
+    VITE_HOST: service,
+    VITE_HOST_VERSION_UPDATE: service,
+    VITE_STORAGE_HOST: `${service}/storage`,
+    VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@127.0.0.1:${port}/1`,
+    VITE_PRIVACY_POLICY: `${service}/legal-agreement/gb_privacy_policy.html`,
+    VITE_USER_PROTOCOL: `${service}/legal-agreement/gb_protocol.html`,
+    VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-01.svg`,
+  };
+  let appAddress;
+  start(
+    'app',
+    [
+      ...['run', '--silent', '--workspace', 'app', 'dev', '--'],
+      ...['--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+    ],
+    env,
+    (line) => {
+      const local = /Local:\s+(http:\/\/\S+?)\/?$/.exec(plain(line).trim());
+      if (appAddress !== undefined || !local) return;
+      appAddress = local[1];
+      printAddresses(service, appAddress);
+    },
+  );
+}

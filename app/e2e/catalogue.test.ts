@@ -354,6 +354,51 @@ test.describe('product search', () => {
     await expect(topPage(page).getByRole('region', { name: '搜索历史' })).toBeVisible();
   });
 
+  test('blanks alone are no search and stay out of the history; blanks around a text are dropped', async ({
+    page,
+  }) => {
+    await openScreen(page, '/search');
+    const conditions: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === queryPath) conditions.push(url.searchParams.get('condition') ?? '');
+    });
+    await searchFor(page, '   ');
+    await expect(toast(page, '请输入搜索内容')).toBeVisible();
+    await expect(topPage(page).getByRole('region', { name: '搜索历史' })).toBeVisible();
+
+    await searchFor(page, ' 芒 ');
+    await expect(cards(page).first()).toBeVisible();
+    await backToHistory(page);
+    await expect(historyChips(page)).toHaveText(['芒']);
+    expect(conditions).toEqual(['芒']);
+  });
+
+  test('Enter that picks a word of the input method searches nothing; the chosen word is searched', async ({
+    page,
+  }) => {
+    await openScreen(page, '/search');
+    const conditions: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === queryPath) conditions.push(url.searchParams.get('condition') ?? '');
+    });
+    await input(page).click();
+    const ime = await page.context().newCDPSession(page);
+    await ime.send('Input.imeSetComposition', { text: 'mang', selectionStart: 4, selectionEnd: 4 });
+    await expect(input(page)).toHaveValue('mang');
+    await page.keyboard.press('Enter');
+    await ime.send('Input.insertText', { text: '芒' });
+    await expect(input(page)).toHaveValue('芒');
+    await expect(topPage(page).getByRole('region', { name: '搜索历史' })).toBeVisible();
+    expect(conditions).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await expect(cards(page).first()).toBeVisible();
+    expect(conditions).toEqual(['芒']);
+    await ime.detach();
+  });
+
   test('a result card opens the product page', async ({ page }) => {
     await openScreen(page, '/search');
     await searchFor(page, '"小台农"');

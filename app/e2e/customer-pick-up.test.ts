@@ -323,12 +323,13 @@ test.describe('confirming a pick-up', () => {
     await addFault({ path: pickPath, kind: 'delay', delayMs: 3000 });
     const card = await cardAt(screen, 0);
     const heading = await headingOf(card);
-    for (let tap = 0; tap < 2; tap++) {
-      await card.getByRole('button', { name: '确认提货' }).click();
-      await expect(dialog(page, 'prompt')).toContainText('确认提货？');
-      await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
-      await expect(dialog(page, 'prompt')).toHaveCount(0);
-    }
+    await card.getByRole('button', { name: '确认提货' }).click();
+    await expect(dialog(page, 'prompt')).toContainText('确认提货？');
+    await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+    await expect(dialog(page, 'prompt')).toHaveCount(0);
+    // the second tap, while the first is out, asks nothing (the busy button counts as disabled: forced)
+    await card.getByRole('button', { name: '确认提货' }).click({ force: true });
+    await expect(dialog(page, 'prompt')).toHaveCount(0);
     await expect(toast(page, '提货成功')).toBeVisible();
     await expect.poll(async () => headingOf(await cardAt(screen, 0))).not.toBe(heading);
     expect(await headingOf(await cardAt(screen, 0))).toBe(
@@ -344,21 +345,24 @@ test.describe('confirming a pick-up', () => {
     expect(await commissionsBooked(session, order!.id)).toBe(1);
   });
 
-  test('an order picked up meanwhile is refused with the service’s message and the list stays', async ({
+  test('an order picked up meanwhile is refused with the service’s message, and the list reloads without it', async ({
     page,
   }) => {
     const { screen, session, queries, firstPage } = await openPickUp(page);
-    const order = firstPage[0]!;
-    expect((await standIn<{ code: number }>(session, pickPath, { id: order.id })).code).toBe(0);
+    const [order, next] = firstPage;
+    expect((await standIn<{ code: number }>(session, pickPath, { id: order!.id })).code).toBe(0);
     const before = queries.length;
     const card = await cardAt(screen, 0);
     const heading = await headingOf(card);
     await card.getByRole('button', { name: '确认提货' }).click();
     await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
     await expect(toast(page, '该订单已提货，请勿重复操作')).toBeVisible();
-    expect(await headingOf(await cardAt(screen, 0))).toBe(heading);
-    expect(queries.length).toBe(before);
-    expect(await commissionsBooked(session, order.id)).toBe(1);
+    await expect.poll(async () => headingOf(await cardAt(screen, 0))).not.toBe(heading);
+    expect(await headingOf(await cardAt(screen, 0))).toBe(
+      `${next!.linkman ?? '-'}  ${next!.phone ?? '-'}${next!.member?.nickname ? `(${next!.member.nickname})` : ''}`,
+    );
+    expect(queries.slice(before)[0]).toEqual(query('wait_delivery_customer'));
+    expect(await commissionsBooked(session, order!.id)).toBe(1);
   });
 
   test('"取消" in the prompt sends nothing', async ({ page }) => {
@@ -442,7 +446,7 @@ test.describe('scan result', () => {
   test('a member without waiting orders sees the empty view', async ({ page }) => {
     await openDashboard(page, demoPhones.manyStores);
     const screen = await openScanResult(page, 999_999);
-    await expect(screen.getByText('没有订单，快去推广吧～')).toBeVisible();
+    await expect(screen.getByText('该顾客暂无待提货订单')).toBeVisible();
     await expect(screen.locator('img[src$="images/ic_empty_customer_pick_up.png"]')).toBeVisible();
     await expect(screen.getByRole('article')).toHaveCount(0);
   });

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demoPhones, pressBack, resetService, topPage, topRoute } from './fixtures';
-import { dialog, openDashboard, toast } from './dashboard';
+import { demoPhones, pressBack, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import type { Session } from './fixtures';
+import { countAnswers, dialog, openDashboard, toast } from './dashboard';
 import { fakeCameraArgs, makeCameraFile } from './fake-camera';
 
 interface Camera {
@@ -190,6 +191,46 @@ test.describe('a wrong code', () => {
     expect(await result).toBeUndefined();
   });
 
+  test('held in view, it is read again after every pause, but its toast shows at most once every 2 s', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // every toast is a new element
+    await page.addInitScript(() => {
+      const holder = globalThis as { __toastsShown?: number };
+      holder.__toastsShown = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (
+              node instanceof Element &&
+              (node.matches('.adm-toast-main') || node.querySelector('.adm-toast-main'))
+            )
+              holder.__toastsShown = (holder.__toastsShown ?? 0) + 1;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const toastsShown = () => page.evaluate(() => (globalThis as { __toastsShown?: number }).__toastsShown);
+    const errors = logLines(page, 'error: ');
+    await openDashboard(page, demoPhones.manyStores);
+    await page.clock.pauseAt(Date.now() + 1000);
+    const result = openScanner(page);
+    await expect(scanner(page).getByText('请扫描顾客的会员码')).toBeVisible();
+
+    // read at 0, 300, …, 1800 ms: one toast (drawn on the page's clock, a moment after its read)
+    for (let reads = 1; reads <= 7; reads++) {
+      await expect.poll(() => errors().length).toBe(reads);
+      await page.clock.runFor(reads < 7 ? 300 : 150);
+    }
+    await expect.poll(toastsShown).toBe(1);
+    // read at 2100 ms: the toast again
+    await page.clock.runFor(150);
+    await expect.poll(() => errors().length).toBe(8);
+    await page.clock.runFor(150);
+    await expect.poll(toastsShown).toBe(2);
+    await pressBack(page);
+    expect(await result).toBeUndefined();
+  });
+
   const ways = [
     ['the back arrow', (page: Page) => scanner(page).getByRole('button', { name: '返回' }).click()],
     ['the back key', pressBack],
@@ -277,6 +318,49 @@ test.describe('a customer shows their code at the counter', () => {
 
     await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/home');
+  });
+
+  test('the last waiting order handed over: the summary, then "继续扫码" reads the next code in place', async ({
+    page,
+  }) => {
+    const session = (await openDashboard(page, demoPhones.manyStores)) as Session;
+    const call = async (path: string, body?: unknown) =>
+      (
+        await fetch(`${serviceUrl}${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { [session.tokenKey]: session.token, 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).json() as Promise<{ code: number; data: { items: { id: number }[] } }>;
+    const waiting = (
+      await call('/gbh/order/query?status=wait_delivery_customer&member_id=3&page=1&page_size=100')
+    ).data.items;
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const order of waiting.slice(1))
+      expect((await call('/gbh/order/pick', { id: order.id })).code).toBe(0);
+
+    await topPage(page).getByRole('button', { name: '快速核销' }).click();
+    await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
+    const result = topPage(page);
+    await result.getByRole('button', { name: '确认提货' }).click();
+    await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+    const summary = result.getByRole('region', { name: '提货完成' });
+    await expect(summary).toBeVisible();
+    await expect(summary.getByTestId('handed-over-order')).toHaveCount(1);
+
+    const queries = pickUpQueries(page);
+    await summary.getByRole('button', { name: '继续扫码' }).click();
+    await expect(toast(page, '扫描成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
+    // the same customer again: nothing waits for them now, and the summary of before is gone
+    await expect(topPage(page).getByText('该顾客暂无待提货订单')).toBeVisible();
+    await expect(topPage(page).getByRole('region', { name: '提货完成' })).toHaveCount(0);
+    expect(queries.map((query) => query.get('member_id'))).toContain('3');
+
+    const answers = countAnswers(page);
+    await pressBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/home');
+    await expect.poll(() => answers('/gbh/sign/my_profile')).toBe(1);
   });
 
   test('the pick-up screen’s scan button leads to the same list', async ({ page }) => {

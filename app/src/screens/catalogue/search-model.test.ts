@@ -30,14 +30,17 @@ beforeEach(async () => {
 const records = () => model.history.map((history) => history.record);
 const titles = () => model.results.data?.map((item) => item?.title);
 
-test('an empty text is refused with a toast: nothing stored, nothing asked', async () => {
-  const query = vi.spyOn(model.repository, 'categoryFruitQuery');
-  expect(model.search('')).toBe(false);
-  expect(feedback.toasts).toEqual(['请输入搜索内容']);
-  expect(query).not.toHaveBeenCalled();
-  await model.loadSearchHistory();
-  expect(records()).toEqual([]);
-});
+test.each([[''], ['  '], ['\u3000\t']])(
+  'the text %j is refused with a toast: nothing stored, nothing asked',
+  async (text) => {
+    const query = vi.spyOn(model.repository, 'categoryFruitQuery');
+    expect(model.search(text)).toBe(false);
+    expect(feedback.toasts).toEqual(['请输入搜索内容']);
+    expect(query).not.toHaveBeenCalled();
+    await model.loadSearchHistory();
+    expect(records()).toEqual([]);
+  },
+);
 
 test('a text searched twice is one history entry; a percent sign finds only what holds one', async () => {
   for (const text of ['100%', '芒果', '100%']) expect(model.search(text)).toBe(true);
@@ -49,11 +52,16 @@ test('a text searched twice is one history entry; a percent sign finds only what
   expect(records()).toEqual([]);
 });
 
-test('blanks are searched and remembered as typed', async () => {
-  model.search('  ');
+test('the blanks around a text are neither searched nor remembered', async () => {
+  const query = vi.spyOn(model.repository, 'categoryFruitQuery');
+  for (const text of [' 芒果', '芒果  ']) expect(model.search(text)).toBe(true);
   await vi.waitFor(() => expect(model.results.status).toBe('success'));
+  expect(query.mock.calls.map(([parameters]) => parameters)).toEqual([
+    { condition: '芒果' },
+    { condition: '芒果' },
+  ]);
   await model.loadSearchHistory();
-  expect(records()).toEqual(['  ']);
+  expect(records()).toEqual(['芒果']);
 });
 
 test('only the answer to the latest search is shown; a failed search still remembers its text', async () => {

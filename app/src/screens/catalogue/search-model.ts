@@ -32,14 +32,18 @@ export class SearchModel extends ChangeNotifier {
     await this.loadSearchHistory();
   }
 
-  /** Refuses an empty text with a toast; any other text, blanks too, is remembered and searched as it is. */
+  /**
+   * Refuses an empty text, or one of blanks alone, with a toast; any other text is remembered and searched
+   * without the blanks around it (so "芒果 " and "芒果" are one history entry).
+   */
   search(text: string): boolean {
-    if (text === '') {
+    const searched = text.trim();
+    if (searched === '') {
       showToast(emptySearchMessage);
       return false;
     }
-    this.insertHistory(new SearchHistory(text));
-    void this.searchFruit(text);
+    this.insertHistory(new SearchHistory(searched));
+    void this.searchFruit(searched);
     return true;
   }
 

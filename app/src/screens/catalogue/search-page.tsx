@@ -1,5 +1,5 @@
 import { routes } from '../../core/navigation/routes';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
@@ -21,13 +21,15 @@ export function SearchPage({ model }: { model: SearchModel }) {
   const context = useScreenContext();
   const [text, setText] = useState('');
   const [showHistory, setShowHistory] = useState(true);
+  // Enter that picks a word of the input method is no search: "qin" is not searched before 秦 is chosen
+  const composing = useRef(false);
 
   const search = (searched: string) => {
     if (model.search(searched)) setShowHistory(false);
   };
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    search(text);
+    if (!composing.current) search(text);
   };
   const clear = () => {
     setText('');
@@ -57,6 +59,8 @@ export function SearchPage({ model }: { model: SearchModel }) {
             autoFocus
             value={text}
             onChange={(event) => setText(event.currentTarget.value)}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={() => (composing.current = false)}
           />
           {text !== '' && (
             <button type="button" className={styles.clear} aria-label="清除" onClick={clear}>
@@ -64,7 +68,7 @@ export function SearchPage({ model }: { model: SearchModel }) {
             </button>
           )}
         </div>
-        <InkBox className={styles.searchButton} onTap={() => search(text)}>
+        <InkBox className={styles.searchButton} onTap={() => !composing.current && search(text)}>
           搜索
         </InkBox>
       </form>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { showToast } from '../../ui/feedback/toast';
+import { useSelect } from '../../core/model/use-select';
 import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
 import { dividerWidget } from '../../ui/controls/divider';
@@ -13,7 +14,7 @@ import styles from './balance-transfer-page.module.css';
 export function BalanceTransferPage({ transfer }: { transfer: BalanceTransfer }) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const balance = transfer.balance;
+  const balance = useSelect(transfer, (current) => current.balance);
 
   useEffect(() => {
     setDarkStatusBar();

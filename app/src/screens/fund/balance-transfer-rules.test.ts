@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { cent } from '../../ui/format/money';
-import { amountProblem, canConfirm, readBalance, wholeBalance } from './balance-transfer-rules';
+import { yuan } from '../../ui/format/money';
+import {
+  amountCents,
+  amountProblem,
+  canConfirm,
+  normalizeAmountText,
+  readBalance,
+  wholeBalance,
+} from './balance-transfer-rules';
 
 describe('amount checks, first failure wins', () => {
   test.each([
@@ -14,7 +21,9 @@ describe('amount checks, first failure wins', () => {
     { text: '-5', balance: 10000, toast: '金额必须大于0' },
     { text: '12.345', balance: 10000, toast: '金额最多两位小数' },
     { text: '.5', balance: 10000, toast: '金额最多两位小数' },
-    { text: ' 12', balance: 10000, toast: '金额最多两位小数' },
+    { text: '1 2', balance: 10000, toast: '请输入合法的金额数字' },
+    { text: '１２．３４５', balance: 10000, toast: '金额最多两位小数' },
+    { text: '－5', balance: 10000, toast: '请输入合法的金额数字' },
     { text: '1e2', balance: 100000, toast: '金额最多两位小数' },
     { text: '+5', balance: 10000, toast: '金额最多两位小数' },
     { text: '12.34', balance: 1233, toast: '金额必须小于当前余额' },
@@ -22,6 +31,14 @@ describe('amount checks, first failure wins', () => {
     { text: '5.', balance: 500, toast: undefined },
     { text: '0.29', balance: 29, toast: undefined },
     { text: '123.45', balance: 12345, toast: undefined },
+    { text: '1.1', balance: 110, toast: undefined },
+    { text: '0.07', balance: 7, toast: undefined },
+    { text: '1.11', balance: 110, toast: '金额必须小于当前余额' },
+    { text: ' 12', balance: 10000, toast: undefined },
+    { text: '12 ', balance: 1200, toast: undefined },
+    { text: '\u300012\u3000', balance: 1200, toast: undefined },
+    { text: '１２．５', balance: 1250, toast: undefined },
+    { text: '１２．５', balance: 1249, toast: '金额必须小于当前余额' },
   ])('"$text" against $balance cents: $toast', ({ text, balance, toast }) => {
     expect(amountProblem(text, balance)).toBe(toast);
   });
@@ -31,8 +48,21 @@ describe('amount checks, first failure wins', () => {
     ['0.29', 29],
     ['12.34', 1234],
     ['12.5', 1250],
+    ['1.1', 110],
+    [' 0.07 ', 7],
+    ['１２．５', 1250],
+    ['００１', 100],
   ])('"%s" is sent as %i cents', (text, cents) => {
-    expect(cent(text)).toBe(cents);
+    expect(amountCents(text)).toBe(cents);
+  });
+
+  test.each([
+    ['１２３４５６７８９０．５', '1234567890.5'],
+    [' \t12.5\u3000', '12.5'],
+    ['1 2', '1 2'],
+    ['12。5', '12。5'],
+  ])('"%s" reads as "%s"', (typed, read) => {
+    expect(normalizeAmountText(typed)).toBe(read);
   });
 });
 
@@ -84,13 +114,14 @@ describe('amount checks over typed texts', () => {
         const number = `${parts.sign}${parts.whole}${parts.point ? '.' : ''}${fraction}${parts.exponent}`;
         const parsable = parts.whole.length + fraction.length > 0 && parts.exponent !== 'e';
         const amount = Number(number);
-        const plain =
-          !parts.blank && !parts.sign && !parts.exponent && parts.whole !== '' && fraction.length <= 2;
+        // blanks around the text are trimmed before the checks
+        const plain = !parts.sign && !parts.exponent && parts.whole !== '' && fraction.length <= 2;
+        const cents = Number(parts.whole) * 100 + Number(fraction.padEnd(2, '0'));
         let expected: string | undefined;
         if (!parsable) expected = '请输入合法的金额数字';
         else if (amount <= 0) expected = '金额必须大于0';
         else if (!plain) expected = '金额最多两位小数';
-        else if (amount * 100 > balance) expected = '金额必须小于当前余额';
+        else if (cents > balance) expected = '金额必须小于当前余额';
         expect(amountProblem(`${parts.blank}${number}${parts.blank}`, balance)).toBe(expected);
       }),
     );
@@ -103,10 +134,51 @@ describe('amount checks over typed texts', () => {
         fc.nat(10_000_000),
         (text, balance) => {
           if (amountProblem(text, balance) !== undefined) return;
-          expect(cent(text)).toBeGreaterThanOrEqual(1);
-          expect(cent(text)).toBeLessThanOrEqual(balance);
+          expect(amountCents(text)).toBeGreaterThanOrEqual(1);
+          expect(amountCents(text)).toBeLessThanOrEqual(balance);
         },
       ),
+    );
+  });
+});
+
+describe('"全部" fills an amount that is accepted and sends exactly the balance', () => {
+  const filledText = (balance: number): string => {
+    const whole = wholeBalance(balance);
+    if (!('text' in whole)) throw new Error(`"全部" filled nothing for ${balance}`);
+    return whole.text;
+  };
+
+  test('for every balance from 1 to 1,000,000 cents', () => {
+    const refused: number[] = [];
+    for (let balance = 1; balance <= 1_000_000; balance++) {
+      const text = filledText(balance);
+      if (amountProblem(text, balance) !== undefined || amountCents(text) !== balance) refused.push(balance);
+    }
+    expect(refused.slice(0, 10)).toEqual([]);
+    expect(refused).toHaveLength(0);
+  });
+
+  test('for any balance, also with the text edited as a worker may (blanks, full-width digits)', () => {
+    const toFullWidth = (text: string) =>
+      text.replace(/[0-9.]/g, (char) =>
+        char === '.' ? '．' : String.fromCharCode(char.charCodeAt(0) + 0xfee0),
+      );
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.integer({ min: 1, max: 1_000_000 }), fc.integer({ min: 1, max: 1_000_000_000_000 })),
+        fc.constantFrom('', ' ', '\u3000'),
+        fc.boolean(),
+        (balance, blank, fullWidth) => {
+          const plain = filledText(balance);
+          const text = `${blank}${fullWidth ? toFullWidth(plain) : plain}${blank}`;
+          expect(amountProblem(text, balance)).toBeUndefined();
+          expect(amountCents(text)).toBe(balance);
+          // one cent less than the amount is refused
+          expect(amountProblem(yuan(balance), balance - 1)).toBe('金额必须小于当前余额');
+        },
+      ),
+      { numRuns: 5000 },
     );
   });
 });

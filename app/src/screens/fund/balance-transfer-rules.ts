@@ -2,7 +2,7 @@ import { yuan } from '../../ui/format/money';
 
 /** A decimal floating-point text: blanks around, a sign, digits on at least one side of the point, an exponent. */
 const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const twoDecimals = /^[0-9]+[.]{0,1}[0-9]{0,2}$/;
+const twoDecimals = /^([0-9]+)[.]{0,1}([0-9]{0,2})$/;
 
 export const nothingToTransferMessage = '暂无可转账余额';
 
@@ -11,15 +11,49 @@ export function readBalance(argument: unknown): number | undefined {
   return Number.isSafeInteger(argument) ? (argument as number) : undefined;
 }
 
-/** The toast of the first check the typed yuan text fails, in this order; undefined when it may be sent. */
-export function amountProblem(text: string, balanceCents: number): string | undefined {
+const fullWidthZero = 0xff10;
+
+/**
+ * The typed text as the worker means it: blanks at either end go (the ideographic blank too), and the
+ * full-width digits and point of a Chinese keyboard (１２．５) read as 12.5. Everything else stays as typed,
+ * so the checks below still refuse what they refuse.
+ */
+export function normalizeAmountText(text: string): string {
+  return text
+    .replace(/[０-９．]/g, (char) =>
+      char === '．' ? '.' : String.fromCharCode(char.charCodeAt(0) - fullWidthZero + 0x30),
+    )
+    .replace(/^[\s\u3000]+|[\s\u3000]+$/g, '');
+}
+
+/**
+ * The amount of a text that passed the two-decimals check, in whole cents, read digit by digit: through
+ * floating yuan 1.1 would be 110.00000000000001 cents and fail against a balance of 110.
+ */
+export function plainAmountCents(text: string): number | undefined {
+  const match = twoDecimals.exec(text);
+  if (!match) return undefined;
+  const [, whole = '', fraction = ''] = match;
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/**
+ * The toast of the first check the typed yuan text fails, in this order; undefined when it may be sent.
+ * The text is read through `normalizeAmountText` first.
+ */
+export function amountProblem(typed: string, balanceCents: number): string | undefined {
+  const text = normalizeAmountText(typed);
   if (!decimalNumber.test(text)) return '请输入合法的金额数字';
-  const amount = Number(text);
-  if (amount <= 0) return '金额必须大于0';
-  if (!twoDecimals.test(text)) return '金额最多两位小数';
-  // compared in floating point, as typed: 0.29 × 100 is 28.999…
-  if (amount * 100 > balanceCents) return '金额必须小于当前余额';
+  if (Number(text) <= 0) return '金额必须大于0';
+  const cents = plainAmountCents(text);
+  if (cents === undefined) return '金额最多两位小数';
+  if (cents > balanceCents) return '金额必须小于当前余额';
   return undefined;
+}
+
+/** The whole cents a text that passed `amountProblem` sends. */
+export function amountCents(typed: string): number {
+  return plainAmountCents(normalizeAmountText(typed)) ?? -1;
 }
 
 export function canConfirm(balance: number | undefined, text: string): boolean {

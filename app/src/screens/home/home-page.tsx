@@ -75,9 +75,15 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
     void model.loadData();
   };
+  // a pick-up changes today's figures: they are read again once the worker is back here
   const quickPickUp = async () => {
     const memberId = await navigator.pushNamed(routes.qrcodeScan);
-    if (memberId !== undefined) void navigator.pushNamed(plainPages.scanResult, memberId);
+    if (memberId !== undefined) await navigator.pushNamed(plainPages.scanResult, memberId);
+    void model.loadData();
+  };
+  const openPickUps = async () => {
+    await navigator.pushNamed(routes.customerPickUp);
+    void model.loadData();
   };
   const openIncome = async (shown: StoreItem) => {
     await navigator.pushNamed(routes.incomePage, {
@@ -108,7 +114,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
             onDetail={() => void openIncome(store)}
             onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
           />
-          <PickUpCard store={store} onDetail={() => void navigator.pushNamed(routes.customerPickUp)} />
+          <PickUpCard store={store} onDetail={() => void openPickUps()} />
         </>
       )}
       <MenuCard

@@ -115,14 +115,40 @@ describe('pickConfirm', () => {
     expect(feedback.toasts).toEqual(['提货成功']);
   });
 
-  test('an order picked up meanwhile is refused with the service’s message; the list stays', async () => {
+  test('an order picked up meanwhile is refused with the service’s message, and the list reloads without it', async () => {
     const { repository, model, order } = await waitingList();
     expect((await repository.customerPickConfirm(order.id!)).data?.code).toBe(0);
-    const shown = model.listData;
     lines = [];
     expect(await model.pickConfirm(order.id!)).toBe(false);
     expect(feedback.toasts).toEqual(['该订单已提货，请勿重复操作']);
+    expect(requested(queryPath)).toEqual([
+      `${queryPath}?status=wait_delivery_customer&condition=&member_id&page=1&page_size=20`,
+    ]);
+    expect(items(model).map((item) => item.id)).not.toContain(order.id);
+    expect(model.handedOver).toEqual([]);
+  });
+
+  test('a failed confirmation (no answer) leaves the list as it was', async () => {
+    const { model, order } = await waitingList();
+    await standIn.fault({ path: pickPath, kind: 'status', status: 502 });
+    const shown = model.listData;
+    expect(await model.pickConfirm(order.id!)).toBe(false);
     expect(model.listData).toBe(shown);
     expect(requested(queryPath)).toEqual([]);
+  });
+
+  test('the order is marked as being confirmed until the list is back, and then counts as handed over', async () => {
+    const { model, order } = await waitingList(1);
+    const marks: boolean[] = [];
+    model.addListener(() => marks.push(model.isConfirming(order.id!)));
+    const confirmed = model.pickConfirm(order.id!);
+    expect(model.isConfirming(order.id!)).toBe(true);
+    expect(await confirmed).toBe(true);
+    expect(model.isConfirming(order.id!)).toBe(false);
+    // marked, the reloaded list (still marked), then unmarked
+    expect(marks).toEqual([true, true, false]);
+    expect(model.handedOver.map((item) => item.id)).toEqual([order.id]);
+    model.forgetHandedOver();
+    expect(model.handedOver).toEqual([]);
   });
 });

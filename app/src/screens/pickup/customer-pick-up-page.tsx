@@ -8,7 +8,7 @@ import { imageAsset } from '../../ui/image-asset';
 import { PagedTabs } from '../../ui/paging/paged-tabs';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
 import { CustomerPickUpStatusPage } from './customer-pick-up-status-page';
-import { pickUpTabs } from './pick-up-rules';
+import { pickUpTabs, typedMemberId } from './pick-up-rules';
 import styles from './customer-pick-up-page.module.css';
 
 export interface CustomerPickUpPageProps {
@@ -36,6 +36,13 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
     const memberId = await context.navigator.pushNamed(routes.qrcodeScan);
     if (memberId !== undefined) void context.navigator.pushNamed(plainPages.scanResult, memberId);
   };
+  // a handheld scanner types the member's code and Enter into the field: that member's waiting orders
+  const takeTypedCode = (text: string): boolean => {
+    const memberId = typedMemberId(text);
+    if (memberId === undefined) return false;
+    void context.navigator.pushNamed(plainPages.scanResult, memberId);
+    return true;
+  };
 
   // only the tab on screen has a page: one shown again is built afresh and loads anew
   const tab = (index: number) =>
@@ -48,6 +55,7 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
         <SearchTextField
           hint="客户手机号/收货人/微信昵称"
           onSearch={search}
+          onSubmit={takeTypedCode}
           controller={controller}
           inputRef={input}
           onFocus={() => setSearchFocused(true)}

@@ -1,15 +1,18 @@
 import { useCallback } from 'react';
-import type { ScreenContext } from '../../core/navigation/navigator-types';
+import type { ReactNode } from 'react';
+import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import type { CustomerPickUpItem } from '../../records/order-records';
-import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import { EmptyView } from '../../ui/paging/load-state-views';
 import { PagedTab } from '../../ui/paging/paged-tab';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
 import { PickUpOrderCard } from './pick-up-order-card';
-import { confirmingTabIndex, memberArguments } from './pick-up-rules';
+import { confirmPickUp } from './pick-up-confirmation';
+import { confirmingTabIndex, emptyOrdersText, memberArguments } from './pick-up-rules';
 
-const emptyOrders = <EmptyView picture="ic_empty_customer_pick_up.png" text="没有订单，快去推广吧～" />;
+export function EmptyOrders({ text }: { text: string }) {
+  return <EmptyView picture="ic_empty_customer_pick_up.png" text={text} />;
+}
 
 export interface CustomerPickUpStatusPageProps {
   model: CustomerPickUpModel;
@@ -17,18 +20,33 @@ export interface CustomerPickUpStatusPageProps {
   tabIndex: number;
   /** Set by the scan result screen: the list shows that member's orders only. */
   memberId?: number;
+  /** Shown instead of the list's own empty view (the scan result's summary of what was handed over). */
+  emptyView?: ReactNode;
 }
 
 /** One tab's list; each time it is created it loads page 1 afresh. */
-export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: CustomerPickUpStatusPageProps) {
+export function CustomerPickUpStatusPage({
+  model,
+  tabIndex,
+  memberId,
+  emptyView,
+}: CustomerPickUpStatusPageProps) {
   const context = useScreenContext();
-  const confirm = useCallback((id: number) => confirmPickUp(context, model, id), [context, model]);
+  const confirming = useSelect(model, (current) => current.confirming);
+  const confirm = useCallback(
+    (order: CustomerPickUpItem) => confirmPickUp(context, model, order),
+    [context, model],
+  );
   const confirms = tabIndex === confirmingTabIndex;
   const renderOrder = useCallback(
     (order: CustomerPickUpItem) => (
-      <PickUpOrderCard order={order} onConfirm={confirms ? confirm : undefined} />
+      <PickUpOrderCard
+        order={order}
+        onConfirm={confirms ? confirm : undefined}
+        confirming={order.id !== undefined && confirming.has(order.id)}
+      />
     ),
-    [confirms, confirm],
+    [confirms, confirm, confirming],
   );
   return (
     <PagedTab
@@ -36,13 +54,9 @@ export function CustomerPickUpStatusPage({ model, tabIndex, memberId }: Customer
       arguments={memberArguments(memberId)}
       itemKey={orderKey}
       renderItem={renderOrder}
-      empty={emptyOrders}
+      empty={emptyView ?? <EmptyOrders text={emptyOrdersText(memberId, model.searchText)} />}
     />
   );
 }
 
 const orderKey = (order: CustomerPickUpItem, index: number) => order.id ?? `order-${index}`;
-
-function confirmPickUp(context: ScreenContext, model: CustomerPickUpModel, id: number): void {
-  showPromptDialog(context, () => void model.pickConfirm(id), '确认提货？');
-}

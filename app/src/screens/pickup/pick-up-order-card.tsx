@@ -16,11 +16,17 @@ import styles from './pick-up-order-card.module.css';
 export interface PickUpOrderCardProps {
   order: CustomerPickUpItem;
   /** Offers "确认提货" when given (and the order has an id). */
-  onConfirm?: (id: number) => void;
+  onConfirm?: (order: CustomerPickUpItem) => void;
+  /** Its confirmation is out: the button shows it and takes no tap. */
+  confirming?: boolean;
 }
 
 // the list redraws the rows in view whenever its range moves; a card whose order is unchanged is skipped
-export const PickUpOrderCard = memo(function PickUpOrderCard({ order, onConfirm }: PickUpOrderCardProps) {
+export const PickUpOrderCard = memo(function PickUpOrderCard({
+  order,
+  onConfirm,
+  confirming = false,
+}: PickUpOrderCardProps) {
   const pickedTime = pickedTimeText(order);
   const id = order.id;
   return (
@@ -53,7 +59,8 @@ export const PickUpOrderCard = memo(function PickUpOrderCard({ order, onConfirm 
                 height={xdp(26)}
                 color="var(--color-price)"
                 radius={xdp(13)}
-                onTap={() => onConfirm(id)}
+                busy={confirming}
+                onTap={() => onConfirm(order)}
               />
             </span>
           )}

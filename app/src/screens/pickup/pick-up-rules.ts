@@ -1,5 +1,6 @@
 import { PickUpStatus, pickUpStatusLabels } from '../../records/order-records';
 import type { CustomPickUpOrderItem, CustomerPickUpItem } from '../../records/order-records';
+import { readMemberQrCode } from '../../records/member-qr-code';
 import { orStub, yuan } from '../../ui/format/money';
 import type { StatusTab } from '../../ui/paging/paged-tabs';
 
@@ -63,4 +64,52 @@ export function orderedTimeText(order: CustomerPickUpItem): string {
 /** Only a picked-up order has the line. */
 export function pickedTimeText(order: CustomerPickUpItem): string | undefined {
   return order.picked_time ? `提货时间：${order.picked_time}` : undefined;
+}
+
+/** "王芳（尾号8000）": enough for the worker to check the customer at the counter. */
+export function customerText(order: CustomerPickUpItem): string {
+  const phone = order.phone ?? '';
+  const name = orDash(order.linkman);
+  return phone === '' ? name : `${name}（尾号${phone.slice(-4)}）`;
+}
+
+/** Each line of goods as "红心火龙果 X3", for the prompt and the handed-over summary. */
+export function handedItems(order: CustomerPickUpItem): string[] {
+  return (order.order_items ?? []).map((line) => `${orDash(line?.item_title)} X${orStub(line?.num)}`);
+}
+
+/** What the list says when it has no order: why it is empty, by what was asked. */
+export function emptyOrdersText(memberId: number | undefined, searchText: string): string {
+  if (memberId !== undefined) return '该顾客暂无待提货订单';
+  if (searchText.trim() !== '') return '未找到匹配订单';
+  return '没有订单，快去推广吧～';
+}
+
+export interface HandOverSummary {
+  customer: string;
+  orders: { id: number | undefined; code: string; items: string[] }[];
+  itemCount: number;
+}
+
+/** The orders handed over on the scan result screen, oldest first; none yet gives no summary. */
+export function handOverSummary(orders: readonly CustomerPickUpItem[]): HandOverSummary | undefined {
+  const first = orders[0];
+  if (first === undefined) return undefined;
+  return {
+    customer: customerText(first),
+    orders: orders.map((order) => ({ id: order.id, code: orDash(order.code), items: handedItems(order) })),
+    itemCount: orders.reduce(
+      (sum, order) => sum + (order.order_items ?? []).reduce((lines, line) => lines + (line?.num ?? 0), 0),
+      0,
+    ),
+  };
+}
+
+/**
+ * A handheld scanner types the customer's code into the search field and presses Enter: the member id,
+ * when the text is a member's code.
+ */
+export function typedMemberId(text: string): number | undefined {
+  const code = readMemberQrCode(text.trim());
+  return code.kind === 'member' ? code.memberId : undefined;
 }

@@ -96,3 +96,30 @@ test('a screen closed while it waits to resume does not resume the camera', () =
   expect(events).not.toContain('resume camera');
   expect(events).not.toContain('close 123');
 });
+
+test('a wrong code held in view is read again after every resume, but its toast shows at most once in 2 s', () => {
+  const scan = handling();
+  const toasts = () => events.filter((event) => event === 'toast 二维码格式错误').length;
+  // read again at each resume: at 0, 300, 600, … ms
+  const readAt: number[] = [];
+  for (let elapsed = 0; elapsed <= 4500; elapsed += 300) {
+    readAt.push(elapsed);
+    scan.handle('hello');
+    vi.advanceTimersByTime(300);
+  }
+  expect(events.filter((event) => event === 'resume camera')).toHaveLength(readAt.length);
+  // at 0, at 2100 and at 4200 ms
+  expect(toasts()).toBe(3);
+  expect(events.filter((event) => event === 'log error')).toHaveLength(readAt.length);
+});
+
+test('a member’s code right after a wrong one still says "扫描成功"', () => {
+  const scan = handling();
+  scan.handle('hello');
+  vi.advanceTimersByTime(300);
+  scan.handle(member);
+  expect(events.filter((event) => event.startsWith('toast '))).toEqual([
+    'toast 二维码格式错误',
+    'toast 扫描成功',
+  ]);
+});

@@ -1,6 +1,6 @@
 import { showToast } from '../../ui/feedback/toast';
 import { log } from '../../core/log/logger';
-import { readMemberQrCode } from './member-qr-code';
+import { readMemberQrCode } from '../../records/member-qr-code';
 
 /** What the handling of a code moves on the scan screen. */
 export interface ScanScreenParts {
@@ -13,6 +13,8 @@ export interface ScanScreenParts {
 }
 
 export const resumeDelayMs = 300;
+/** A wrong code held in view is read again after every resume; its toast is not repeated sooner than this. */
+export const wrongCodeToastIntervalMs = 2000;
 
 /**
  * One code at a time: a code that comes while one is handled is ignored (the camera reads the same code on
@@ -23,8 +25,12 @@ export class ScanHandling {
   private busy = false;
   private disposed = false;
   private resumeTimer?: ReturnType<typeof setTimeout>;
+  private lastWrongToastAt = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly screen: ScanScreenParts) {}
+  constructor(
+    private readonly screen: ScanScreenParts,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   handle(text: string): void {
     log(`scan data: ${text}`);
@@ -38,7 +44,11 @@ export class ScanHandling {
       this.screen.close(code.memberId);
       return;
     }
-    showToast('二维码格式错误');
+    const now = this.now();
+    if (now - this.lastWrongToastAt >= wrongCodeToastIntervalMs) {
+      this.lastWrongToastAt = now;
+      showToast('二维码格式错误');
+    }
     if (code.error !== undefined) log(`error: ${String(code.error)}`);
     this.resumeTimer = setTimeout(() => this.resume(), resumeDelayMs);
   }

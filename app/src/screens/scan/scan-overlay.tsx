@@ -29,7 +29,7 @@ export function ScanOverlay({ line }: { line: ScanLine }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={ref} className={styles.overlay} aria-hidden="true">
+    <div ref={ref} className={styles.overlay}>
       {size && <OverlayDrawing size={size} line={line} />}
     </div>
   );
@@ -41,7 +41,7 @@ function OverlayDrawing({ size: { width, height }, line }: { size: Size; line: S
   const lineLeft = left + 5;
   return (
     <>
-      <svg className={styles.drawing} width={width} height={height}>
+      <svg className={styles.drawing} width={width} height={height} aria-hidden="true">
         <path
           d={`M0 0H${width}V${height}H0Z${roundedSquare(left, top, side)}`}
           fillRule="evenodd"
@@ -50,7 +50,10 @@ function OverlayDrawing({ size: { width, height }, line }: { size: Size; line: S
         />
         <path d={brackets(left, top, side)} fill="none" stroke={green} strokeWidth={bracketStroke / 2} />
       </svg>
-      <div className={styles.window} style={{ left, top, width: side, height: side }}>
+      <p className={styles.hint} style={{ top: top + side + 16 }}>
+        请扫描顾客的会员码
+      </p>
+      <div className={styles.window} style={{ left, top, width: side, height: side }} aria-hidden="true">
         <div
           ref={attachLine}
           className={styles.line}

@@ -10,22 +10,37 @@ export interface HollowButtonProps {
   color: string;
   radius: number;
   onTap: () => void;
+  /** While its work is out: grey, marked busy, and taps do nothing. */
+  busy?: boolean;
 }
 
 const pressedGrey = 'var(--color-grey-fixed)';
 
 /** An outlined secondary button that turns grey while pressed. */
-export function HollowButton({ title, width, height, color, radius, onTap }: HollowButtonProps) {
+export function HollowButton({
+  title,
+  width,
+  height,
+  color,
+  radius,
+  onTap,
+  busy = false,
+}: HollowButtonProps) {
   const { pressed, handlers } = usePressed();
-  const shown = pressed ? pressedGrey : color;
+  const shown = pressed || busy ? pressedGrey : color;
+  const tap = () => {
+    if (!busy) onTap();
+  };
   return (
     <div
       className={styles.button}
       role="button"
       tabIndex={0}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       style={{ width, height, borderRadius: radius, borderColor: shown, color: shown }}
-      onClick={onTap}
-      onKeyDown={onActivationKey(onTap)}
+      onClick={tap}
+      onKeyDown={onActivationKey(tap)}
       {...handlers}
     >
       {title}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { FocusEvent, Ref, SyntheticEvent } from 'react';
+import type { FocusEvent, KeyboardEvent, Ref, SyntheticEvent } from 'react';
 import { xdp } from '../../core/screen/xdp';
 import { imageAsset } from '../image-asset';
 import type { TextController } from './text-controller';
@@ -16,6 +16,11 @@ export interface SearchTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   onFocus?: (event: FocusEvent<HTMLInputElement>) => void;
   onBlur?: (event: FocusEvent<HTMLInputElement>) => void;
+  /**
+   * Enter, with the trimmed text; returns whether it took the text (a member's code from a handheld scanner),
+   * in which case the field empties without a search of its own.
+   */
+  onSubmit?: (text: string) => boolean;
 }
 
 export const searchDebounceMs = 350;
@@ -23,6 +28,8 @@ export const searchDebounceMs = 350;
 /**
  * A search pill that reports its text 350 ms after the last change of the text or of the cursor.
  * The pending report is dropped when the field goes, so it never reaches a screen that is gone.
+ * While an input method composes (pinyin "qin" before 秦 is chosen) nothing is reported: the text counts
+ * once the composition ends.
  */
 export function SearchTextField({
   hint,
@@ -32,6 +39,7 @@ export function SearchTextField({
   inputRef,
   onFocus,
   onBlur,
+  onSubmit,
 }: SearchTextFieldProps) {
   const text = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
@@ -41,17 +49,23 @@ export function SearchTextField({
   const onSearchRef = useRef(onSearch);
   onSearchRef.current = onSearch;
 
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const composing = useRef(false);
+  const silent = useRef(false);
+  const schedule = useRef(() => {});
+
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopListening = controller.addListener(() => {
-      clearTimeout(timer);
+    schedule.current = () => {
+      clearTimeout(timer.current);
       const trimmed = controller.text.trim();
       setHasText(trimmed.length > 0);
-      timer = setTimeout(() => onSearchRef.current(trimmed), trimmed ? searchDebounceMs : 0);
-    });
+      if (composing.current || silent.current) return;
+      timer.current = setTimeout(() => onSearchRef.current(trimmed), trimmed ? searchDebounceMs : 0);
+    };
+    const stopListening = controller.addListener(() => schedule.current());
     return () => {
       stopListening();
-      clearTimeout(timer);
+      clearTimeout(timer.current);
     };
   }, [controller]);
 
@@ -62,6 +76,22 @@ export function SearchTextField({
       input.selectionStart ?? input.value.length,
       input.selectionEnd ?? input.value.length,
     );
+  };
+
+  const endComposition = (event: SyntheticEvent<HTMLInputElement>) => {
+    composing.current = false;
+    record(event);
+    schedule.current();
+  };
+
+  const submit = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || composing.current) return;
+    if (!onSubmit?.(controller.text.trim())) return;
+    event.preventDefault();
+    clearTimeout(timer.current);
+    silent.current = true;
+    controller.clear();
+    silent.current = false;
   };
 
   const iconSize = scale(14);
@@ -86,6 +116,9 @@ export function SearchTextField({
         value={text}
         onChange={record}
         onSelect={record}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={endComposition}
+        onKeyDown={submit}
         onFocus={onFocus}
         onBlur={onBlur}
       />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { EntryHandle, ScreenContext } from '../../core/navigation/navigator-types';
 import { InkBox } from '../controls/ink-box';
 import { dividerWidget } from '../controls/divider';
@@ -9,6 +10,8 @@ export interface PromptDialogOptions {
   dismissible?: boolean;
   showOperation?: boolean;
   title?: string;
+  /** Shown under the message: what the change is about, for the user to check before confirming. */
+  detail?: ReactNode;
 }
 
 export const promptDialogName = 'prompt';
@@ -18,7 +21,7 @@ export function showPromptDialog(
   context: ScreenContext,
   confirm: (() => void) | undefined,
   message: string,
-  { cancel, dismissible = true, showOperation = true, title = '提示' }: PromptDialogOptions = {},
+  { cancel, dismissible = true, showOperation = true, title = '提示', detail }: PromptDialogOptions = {},
 ): void {
   context.navigator.showDialog({
     name: promptDialogName,
@@ -29,6 +32,7 @@ export function showPromptDialog(
       <PromptCard
         title={title}
         message={message}
+        detail={detail}
         showOperation={showOperation}
         onCancel={() => closeThen(handle, cancel)}
         onConfirm={() => closeThen(handle, confirm)}
@@ -45,16 +49,18 @@ function closeThen(handle: EntryHandle, action: (() => void) | undefined): void 
 interface PromptCardProps {
   title: string;
   message: string;
+  detail?: ReactNode;
   showOperation: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
-function PromptCard({ title, message, showOperation, onCancel, onConfirm }: PromptCardProps) {
+function PromptCard({ title, message, detail, showOperation, onCancel, onConfirm }: PromptCardProps) {
   return (
     <div className={styles.card}>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{message}</p>
+      {detail !== undefined && <div className={styles.detail}>{detail}</div>}
       {dividerWidget}
       {showOperation && (
         <div className={styles.operations}>

@@ -4,7 +4,8 @@ export type MemberQrCode = { kind: 'member'; memberId: number } | { kind: 'wrong
 /**
  * A member's code is the text of a JSON object whose "member_id" is an integer; its other keys do not matter.
  * This is the rule of the `QrCodeData` record, written out: the record would bring the wire records and their
- * decoder onto the scan screen, and split them off the chunk the other screens share.
+ * decoder onto the scan screen, and split them off the chunk the other screens share. The pick-up search field
+ * reads it too: a handheld scanner types the code there.
  */
 export function readMemberQrCode(text: string): MemberQrCode {
   let json: unknown;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
-import { QrCodeData } from '../../records/order-records';
+import { QrCodeData } from './order-records';
 import { readMemberQrCode } from './member-qr-code';
 
 const cases: [string, number | 'wrong'][] = [
