@@ -19,7 +19,18 @@ import {
 } from './seed-data';
 import type { StoreSeed } from './seed-data';
 import { seedFundDemo } from './seed-fund-demo';
-import { compactDate, dayMs, formatDate, formatDateTime, hourMs, minuteMs, startOfDay } from '../times';
+import {
+  chainParts,
+  chainTime,
+  compactDate,
+  dayMs,
+  formatDate,
+  formatDateTime,
+  hourMs,
+  minuteMs,
+  parseDateTime,
+  startOfDay,
+} from '../times';
 
 const seedNumber = 20_240_618;
 const memberCount = 240;
@@ -593,8 +604,9 @@ class Seeder {
         'SELECT balance, (SELECT MAX(created) FROM fund_entry WHERE store_id = store.id) AS latest FROM store WHERE id = ?',
       )
       .get(storeId) as { balance: number; latest: string | null };
-    const monthStart = new Date(this.todayStart).setDate(1);
-    const after = Math.max(monthStart, latest === null ? 0 : new Date(latest.replace(' ', 'T')).getTime());
+    const today = chainParts(new Date(this.todayStart));
+    const monthStart = chainTime(today.year, today.month, 1).getTime();
+    const after = Math.max(monthStart, latest === null ? 0 : parseDateTime(latest).getTime());
     const step = (this.now - after) / count;
     const insert = this.db.prepare(
       `INSERT INTO fund_entry (id, store_id, opt_type, reckon_flg, amount, old_balance, new_balance, relate_code, relate_id,
@@ -706,7 +718,7 @@ class Seeder {
 
   /** Customers order while awake: night-time order times move into the morning. */
   private daytime(ms: number): number {
-    return new Date(ms).getHours() < 7 ? ms + 8 * hourMs : ms;
+    return chainParts(new Date(ms)).hours < 7 ? ms + 8 * hourMs : ms;
   }
 
   private orderMember(waitingSlot: number | null): Member | null {
@@ -968,15 +980,9 @@ class Seeder {
   /** The 5th of every month of the window at about ten in the morning, oldest first. */
   private transferTimes(): number[] {
     const times: number[] = [];
-    const today = new Date(this.todayStart);
+    const today = chainParts(new Date(this.todayStart));
     for (let back = 15; back >= 0; back--) {
-      const time = new Date(
-        today.getFullYear(),
-        today.getMonth() - back,
-        5,
-        10,
-        between(this.rng, 0, 59),
-      ).getTime();
+      const time = chainTime(today.year, today.month - back, 5, 10, between(this.rng, 0, 59)).getTime();
       if (time > this.todayStart - historyDays * dayMs && time < this.now) times.push(time);
     }
     return times;
