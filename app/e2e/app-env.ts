@@ -1,7 +1,12 @@
+import { testNow } from '../../service/src/test-clock';
+
 /** The client's time-out in the test build, so that a case of no answer waits seconds, not 15. */
 export const testRequestTimeoutMs = 6000;
 
-/** The dev flavour's settings with every address on the stand-in at `service` (an origin). */
+/**
+ * The dev flavour's settings with every address on the stand-in at `service` (an origin), and the app's clock
+ * starting at the moment the test run's stand-in starts at.
+ */
 export function appEnvFor(service: string): Record<string, string> {
   const { port } = new URL(service);
   return {
@@ -13,5 +18,6 @@ export function appEnvFor(service: string): Record<string, string> {
     VITE_USER_PROTOCOL: `${service}/legal-agreement/gb_protocol.html`,
     VITE_SAMPLE_PICTURE_URL: `${service}/storage/images/products/p-01.svg`,
     VITE_REQUEST_TIMEOUT_MS: String(testRequestTimeoutMs),
+    VITE_TEST_NOW: testNow(),
   };
 }

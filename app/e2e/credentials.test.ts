@@ -4,7 +4,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { loadEnv } from 'vite';
 import type { Page } from '@playwright/test';
 import {
@@ -15,6 +15,7 @@ import {
   serviceUrl,
   setAppVersion,
   smsCode,
+  test,
   topPage,
   topRoute,
 } from './fixtures';
@@ -113,6 +114,7 @@ function containsSecret(text: string, secret: string): boolean {
 
 test('no credential shows on the console, in the stand-in log, in crash reports or in the storage', async ({
   page,
+  servers,
 }) => {
   test.setTimeout(60_000);
   await resetService();
@@ -124,8 +126,7 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/envelope/')) envelopes.push(request.postData() ?? '');
   });
-  const logFile = process.env.QHF_E2E_SERVICE_LOG;
-  if (!logFile) throw new Error('the stand-in log file is not set (playwright.config.ts sets it)');
+  const logFile = servers.serviceLog;
   const logStart = (await readFile(logFile, 'utf8')).length;
 
   await openApp(page);
