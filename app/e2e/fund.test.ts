@@ -91,6 +91,20 @@ async function pullList(page: Page, screen: Locator): Promise<void> {
 }
 
 async function swipeLeft(page: Page, screen: Locator): Promise<void> {
+  // a tap on a tab slides the pages there; a swipe that starts while they still slide lands a page further
+  const track = screen.locator('.adm-swiper-track-inner');
+  const selected = await screen
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'));
+  await expect
+    .poll(() =>
+      track.evaluate((inner) => {
+        const pages = inner.parentElement!.getBoundingClientRect();
+        // the page the track stands at (a fraction while it slides)
+        return (pages.left - inner.getBoundingClientRect().left) / pages.width;
+      }),
+    )
+    .toBe(selected);
   const start = await rows(screen).first().boundingBox();
   if (!start) throw new Error('no entry on screen');
   await drag(page, { x: start.x + start.width - 30, y: start.y + 10 }, { x: -15, y: 0 });
