@@ -97,8 +97,10 @@ export async function ensureBuild(): Promise<string> {
   if (build.status !== 0) throw new Error(`the app's build failed (exit ${build.status ?? build.signal})`);
   await rm(folder, { recursive: true, force: true });
   await rename(partial, folder);
+  // older builds go, but not one that another run of this checkout may have made a moment ago
   for (const other of await readdir(builds)) {
-    if (other !== key && !other.includes('.partial-'))
+    const made = await stat(join(builds, other)).catch(() => undefined);
+    if (other !== key && made && started - made.mtimeMs > 60 * 60_000)
       await rm(join(builds, other), { recursive: true, force: true });
   }
   console.log(`built the app for the browser tests in ${((Date.now() - started) / 1000).toFixed(1)} s`);
