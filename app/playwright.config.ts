@@ -8,12 +8,18 @@ process.env.QHF_E2E_RUN ??= String(process.pid);
 // This file is read again in every worker, where the index says whose app the pages open.
 const { app: appPort } = workerPorts();
 
+/** `QHF_E2E_WORKERS`: a count or a share of the cores ("50%", the default). */
+function workersSetting(value: string | undefined): number | string {
+  if (value === undefined || value === '') return '50%';
+  return value.endsWith('%') ? value : Number(value);
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   // every test starts from a reset of its worker's stand-in, so any test may run in any worker and in any order
   fullyParallel: true,
-  workers: process.env.QHF_E2E_WORKERS ?? '50%',
+  workers: workersSetting(process.env.QHF_E2E_WORKERS),
   retries: 0,
   reporter: 'list',
   timeout: 30_000,
