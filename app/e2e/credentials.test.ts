@@ -173,5 +173,6 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
   expect(serviceLog).toContain('POST /gbh/store/balance/to_mall 200');
   expect(reports).toContain('Hello world');
   expect(envelopes.join('\n')).toContain('Hello world');
-  expect(reports).not.toMatch(/1[3-9]\d{9}/);
+  // a phone number on its own, not eleven digits inside a random hex id (trace and event ids)
+  expect(reports).not.toMatch(/(?<![0-9A-Za-z])1[3-9]\d{9}(?![0-9A-Za-z])/);
 });
