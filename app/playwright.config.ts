@@ -1,25 +1,25 @@
-import { dirname, resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { appEnvFor } from './e2e/app-env';
+import { workerPorts } from './e2e/servers';
 
-// Two checkouts may run their browser tests side by side on other ports.
-const servicePort = Number(process.env.QHF_E2E_SERVICE_PORT ?? 8797);
-const appPort = Number(process.env.QHF_E2E_APP_PORT ?? 4797);
-const service = `http://127.0.0.1:${servicePort}`;
-// The app is built apart from dist/ (which Capacitor ships), in a folder of this run's own: another run
-// starting meanwhile fails on the busy ports instead of emptying the files this run serves.
-process.env.QHF_E2E_DIST ??= `../node_modules/.cache/qhf-e2e-dist/${process.pid}`;
-const appDist = process.env.QHF_E2E_DIST;
-// The stand-in's console goes to a file, so that tests can read what it logged.
-process.env.QHF_E2E_SERVICE_LOG ??= resolve(
-  `../node_modules/.cache/qhf-e2e-logs/stand-in-${process.pid}.log`,
-);
-const serviceLog = process.env.QHF_E2E_SERVICE_LOG;
+// Each worker starts its own stand-in and serves its own copy of the app (e2e/servers.ts): worker i on
+// QHF_E2E_SERVICE_PORT + i and QHF_E2E_APP_PORT + i, so two checkouts run side by side on other bases.
+// The runner names the run; its workers inherit the name and keep their files under it.
+process.env.QHF_E2E_RUN ??= String(process.pid);
+// This file is read again in every worker, where the index says whose app the pages open.
+const { app: appPort } = workerPorts();
+
+/** `QHF_E2E_WORKERS`: a count or a share of the cores ("50%", the default). */
+function workersSetting(value: string | undefined): number | string {
+  if (value === undefined || value === '') return '50%';
+  return value.endsWith('%') ? value : Number(value);
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  workers: 1,
+  // every test starts from a reset of its worker's stand-in, so any test may run in any worker and in any order
+  fullyParallel: true,
+  workers: workersSetting(process.env.QHF_E2E_WORKERS),
   retries: 0,
   reporter: 'list',
   timeout: 30_000,
@@ -32,6 +32,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // the chain's zone, whatever the machine's: the app's month and day are those of the stand-in
+    timezoneId: 'Asia/Shanghai',
     // the slide between pages is for people; tests see each page where it ends up
     reducedMotion: 'reduce',
     // the app's worker would answer from its own caches; only the installable-app test lets it run
@@ -39,21 +41,6 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
     trace: 'retain-on-failure',
   },
-  globalTeardown: './e2e/remove-build.ts',
-  webServer: [
-    {
-      command: `mkdir -p "${dirname(serviceLog)}" && npm run --workspace service start -- --port ${servicePort} --db :memory: --faults > "${serviceLog}" 2>&1`,
-      cwd: '..',
-      url: `${service}/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite build --mode dev --outDir ${appDist} --emptyOutDir && npx vite preview --mode dev --outDir ${appDist} --port ${appPort}`,
-      env: appEnvFor(service),
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
 });

@@ -1,10 +1,16 @@
 // The stand-in service for the benches (in memory, with its test endpoints), and the production build's settings
 // that point the app at it.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { appDir } from './build-app.mjs';
+
+/** The test runs' moment (service/src/test-clock.ts reads it the same way), for the stand-in and the app's build. */
+export const testNow =
+  process.env.QHF_TEST_NOW ||
+  JSON.parse(readFileSync(resolve(appDir, '../service/test-clock.json'), 'utf8')).now;
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -21,6 +27,8 @@ function freePort() {
 export async function startStandIn() {
   const port = await freePort();
   const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
+  // the same data as the browser tests see, whatever the date and hour
+  args.push('--now', testNow);
   const child = spawn(process.execPath, args, {
     cwd: resolve(appDir, '../service'),
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -48,7 +56,7 @@ export async function post(url, body) {
   return response.json();
 }
 
-/** Build settings of the production flavour against the stand-in, with the SMS service's dev credentials. */
+/** Build settings of the production flavour against the stand-in, with the SMS service's dev credentials and its clock. */
 export function standInBuildSettings(serviceUrl) {
   const { VITE_API_KEY, VITE_API_SECRET } = loadEnv('dev', appDir, 'VITE_');
   return {
@@ -58,6 +66,7 @@ export function standInBuildSettings(serviceUrl) {
     VITE_HOST_VERSION_UPDATE: serviceUrl,
     VITE_STORAGE_HOST: `${serviceUrl}/storage`,
     VITE_SENTRY_DSN: `http://3f2a9c1d7b8e4f60a5c2d9e1b7f3a8c4@${new URL(serviceUrl).host}/1`,
+    VITE_TEST_NOW: testNow,
   };
 }
 

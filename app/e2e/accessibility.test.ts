@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { plainPages, routes } from '../src/core/navigation/routes';
 import { openDashboard } from './dashboard';
-import { demoPhones, openApp, resetService, topPage, topRoute } from './fixtures';
+import { demoPhones, openApp, resetService, test, topPage, topRoute } from './fixtures';
 
 test.beforeEach(async () => {
   await resetService();

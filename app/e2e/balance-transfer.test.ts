@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { openApp, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import { openApp, resetService, serviceUrl, topPage, topRoute, test } from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, openDashboard, toast } from './dashboard';
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { addFault, demoPhones, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import { addFault, demoPhones, resetService, serviceUrl, test, topPage, topRoute } from './fixtures';
 import { dialog, home, nextAnswer, openDashboard, storedPreference, toast } from './dashboard';
 import type {
   CategoryDisplayResult,

@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { appEnvFor } from './app-env';
-import { serviceUrl, topPage, topRoute } from './fixtures';
+import { serviceUrl, test, topPage, topRoute } from './fixtures';
 
 const appRoot = join(import.meta.dirname, '..');
 

@@ -1,7 +1,16 @@
 /** Handing orders over at the counter: the pick-up list, the scan result and the dashboard around them. */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
-import { demoPhones, openApp, pressBack, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import {
+  demoPhones,
+  openApp,
+  pressBack,
+  resetService,
+  serviceUrl,
+  topPage,
+  topRoute,
+  test,
+} from './fixtures';
 import type { Session } from './fixtures';
 import { addFault } from './fixtures';
 import { countAnswers, dialog, home, nextAnswer, openDashboard, toast } from './dashboard';

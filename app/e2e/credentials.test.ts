@@ -4,7 +4,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { loadEnv } from 'vite';
 import type { Page } from '@playwright/test';
 import {
@@ -15,6 +15,7 @@ import {
   serviceUrl,
   setAppVersion,
   smsCode,
+  test,
   topPage,
   topRoute,
 } from './fixtures';
@@ -115,6 +116,7 @@ function containsSecret(text: string, secret: string): boolean {
 
 test('no credential shows on the console, in the stand-in log, in crash reports or in the storage', async ({
   page,
+  servers,
 }) => {
   test.setTimeout(60_000);
   await resetService();
@@ -126,8 +128,7 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/envelope/')) envelopes.push(request.postData() ?? '');
   });
-  const logFile = process.env.QHF_E2E_SERVICE_LOG;
-  if (!logFile) throw new Error('the stand-in log file is not set (playwright.config.ts sets it)');
+  const logFile = servers.serviceLog;
   const logStart = (await readFile(logFile, 'utf8')).length;
 
   await openApp(page);
@@ -174,5 +175,6 @@ test('no credential shows on the console, in the stand-in log, in crash reports 
   expect(serviceLog).toContain('POST /gbh/store/balance/to_mall 200');
   expect(reports).toContain('Hello world');
   expect(envelopes.join('\n')).toContain('Hello world');
-  expect(reports).not.toMatch(/1[3-9]\d{9}/);
+  // a phone number on its own, not eleven digits inside a random hex id (trace and event ids)
+  expect(reports).not.toMatch(/(?<![0-9A-Za-z])1[3-9]\d{9}(?![0-9A-Za-z])/);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { yuan } from '../src/ui/format/money';
 import {
@@ -7,6 +7,8 @@ import {
   pressBack,
   resetService,
   serviceUrl,
+  test,
+  testMonth,
   topPage,
   topRoute,
   waitForTopPageInPlace,
@@ -147,11 +149,9 @@ async function standIn<T>(session: Session, path: string, body?: unknown): Promi
 }
 
 async function commissionsBooked(session: Session, orderId: number): Promise<number> {
-  const now = new Date();
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
   const answer = await standIn<{ data: { items: { opt_type: string; relate_id: number }[] } }>(
     session,
-    `/gbh/store/balance_log/query?month=${month}&is_income=1&page=1&page_size=100`,
+    `/gbh/store/balance_log/query?month=${testMonth.text}&is_income=1&page=1&page_size=100`,
   );
   return answer.data.items.filter((item) => item.opt_type === 'pick_divide' && item.relate_id === orderId)
     .length;

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { resetService, topPage, topRoute } from './fixtures';
+import { resetService, topPage, topRoute, test } from './fixtures';
 import { home, openDashboard } from './dashboard';
 
 /** One store with a hand-written book: a few entries this month. */

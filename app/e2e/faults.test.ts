@@ -3,7 +3,7 @@
  * app shows, no progress dialog or spinner left behind, no uncaught error, and a working retry once the
  * fault is gone. One page serves all the cases of a call; each case starts from fresh data and a fresh session.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Fault, Session } from './fixtures';
 import {
@@ -16,6 +16,7 @@ import {
   setAppVersion,
   smsCode,
   storeSession,
+  test,
   topPage,
   topRoute,
 } from './fixtures';

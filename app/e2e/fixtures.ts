@@ -1,16 +1,44 @@
 /**
  * Helpers for the browser tests: the stand-in service's test endpoints, and opening the app in a known state.
  *
- * Time: the app's timers (login countdown, search debounce, scanner delays) run on the page's clock. A test that
- * needs to skip time installs Playwright's fake clock before opening the app (`await page.clock.install()`), then
+ * Time: the stand-in and the app's date rules run at the test run's moment (`testMonth`; QHF_TEST_NOW moves it),
+ * the same at any date and hour. The app's timers (login countdown, search debounce, scanner delays) run on the
+ * page's clock, which is the machine's; a test that needs to skip time installs Playwright's fake clock before opening the app (`await page.clock.install()`), then
  * moves it with `page.clock.runFor(ms)` or `fastForward`; never wait for real seconds.
  */
-import { expect } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { AppUpdateData, LoginResult } from '../src/records/session-records';
 import type { Sent } from './wire';
+import { parseMoment, testNow } from '../../service/src/test-clock';
+import { chainParts } from '../../service/src/times';
+import { startWorkerServers, workerPorts } from './servers';
+import type { WorkerServers } from './servers';
 
-export const serviceUrl = `http://127.0.0.1:${process.env.QHF_E2E_SERVICE_PORT ?? 8797}`;
+/** Playwright's `test` with this worker's own stand-in and app started before its first test. */
+export const test = base.extend<object, { servers: WorkerServers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const servers = await startWorkerServers(workerInfo.parallelIndex);
+      await use(servers);
+      await servers.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+});
+
+const testMoment = chainParts(new Date(parseMoment(testNow())));
+
+/** "This month" of the test run, for the stand-in and the app alike: year, month (1–12) and yyyy-MM. */
+export const testMonth = {
+  year: testMoment.year,
+  month: testMoment.month + 1,
+  text: `${testMoment.year}-${String(testMoment.month + 1).padStart(2, '0')}`,
+};
+
+/** This worker's stand-in (the helpers below talk to it). */
+export const serviceUrl = `http://127.0.0.1:${workerPorts().service}`;
 
 export const demoPhones = {
   /** Three stores, promoter permission. */

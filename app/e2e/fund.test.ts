@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Locator, Page, Response } from '@playwright/test';
-import { addFault, demoPhones, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import {
+  addFault,
+  demoPhones,
+  resetService,
+  serviceUrl,
+  test,
+  testMonth,
+  topPage,
+  topRoute,
+} from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, home, openDashboard, toast } from './dashboard';
 import { yuan } from '../src/ui/format/money';
@@ -16,10 +25,6 @@ type FundAnswer = Sent<FundAccountResult>;
 
 const yellow = 'rgb(253, 202, 31)';
 const grey = 'rgb(152, 151, 151)';
-
-function monthOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
 
 /** The next list answer (of the query that `wanted` accepts), with the query it answered. */
 function nextListAnswer(
@@ -246,7 +251,7 @@ test('choosing last December asks for that month and repaints the header; this m
   page,
 }) => {
   const { screen } = await openFund(page, demoPhones.manyStores);
-  const lastYear = new Date().getFullYear() - 1;
+  const lastYear = testMonth.year - 1;
 
   await header(screen).month.click();
   const december = nextListAnswer(page);
@@ -267,11 +272,10 @@ test('choosing last December asks for that month and repaints the header; this m
   await screen.getByRole('tab', { name: '收入' }).click();
   expect((await incomeTab).query.get('month')).toBe(`${lastYear}-12`);
 
-  const now = new Date();
   await header(screen).month.click();
   const thisMonth = nextListAnswer(page);
-  await pickMonth(page, now.getFullYear(), now.getMonth() + 1);
-  expect((await thisMonth).query.get('month')).toBe(monthOf(now));
+  await pickMonth(page, testMonth.year, testMonth.month);
+  expect((await thisMonth).query.get('month')).toBe(testMonth.text);
   await expect(header(screen).month).toHaveText('本月');
 });
 
@@ -279,13 +283,14 @@ test("an answer of this month that comes after the chosen month's changes neithe
   page,
 }) => {
   await addFault({ path: queryPath, kind: 'delay', delayMs: 3000 });
-  const late = nextListAnswer(page, (query) => query.get('month') === monthOf(new Date()));
+  const late = nextListAnswer(page, (query) => query.get('month') === testMonth.text);
   const { screen } = await openFund(page);
-  const lastYear = new Date().getFullYear() - 1;
+  // a month without entries whatever the test moment (the fund book reaches two months back)
+  const lastYear = testMonth.year - 1;
   await header(screen).month.click();
-  const december = nextListAnswer(page);
-  await pickMonth(page, lastYear, 12);
-  expect((await december).answer.data).toMatchObject({ all_income: 0, all_expense: 0 });
+  const january = nextListAnswer(page);
+  await pickMonth(page, lastYear, 1);
+  expect((await january).answer.data).toMatchObject({ all_income: 0, all_expense: 0 });
   expect((await late).answer.data).toMatchObject({ all_income: 5000, all_expense: 2050 });
   await expect(screen.getByText('没有收益，快去推广吧～')).toBeVisible();
   // a tab change repaints the header with what was stored last
@@ -296,7 +301,7 @@ test("an answer of this month that comes after the chosen month's changes neithe
 
 test('the picker offers nothing before January of last year, which lists no entries', async ({ page }) => {
   const { screen } = await openFund(page);
-  const lastYear = new Date().getFullYear() - 1;
+  const lastYear = testMonth.year - 1;
   await header(screen).month.click();
   const years = page
     .locator('.adm-picker .adm-picker-view-column')

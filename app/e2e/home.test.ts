@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { yuan } from '../src/ui/format/money';
 import {
   addFault,
@@ -9,6 +9,7 @@ import {
   openApp,
   resetService,
   serviceUrl,
+  test,
   topRoute,
 } from './fixtures';
 import {

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { yuan } from '../src/ui/format/money';
-import { demoPhones, pressBack, resetService, topPage, topRoute } from './fixtures';
+import { demoPhones, pressBack, resetService, test, topPage, topRoute } from './fixtures';
 import { home, nextAnswer, openDashboard } from './dashboard';
 
 type Figures = Record<

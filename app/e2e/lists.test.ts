@@ -1,5 +1,5 @@
 /** The behaviours every paged list shares: its place kept across a reload, failed pages, pull to refresh. */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import {
   addFault,
@@ -9,6 +9,7 @@ import {
   topPage,
   topRoute,
   waitForTopPageInPlace,
+  test,
 } from './fixtures';
 import { dialog, home, openDashboard, toast } from './dashboard';
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page, Request } from '@playwright/test';
-import { demoPhones, resetService, serviceUrl, smsCode, topPage, topRoute } from './fixtures';
+import { demoPhones, resetService, serviceUrl, smsCode, test, topPage, topRoute } from './fixtures';
 import type { LoginResult } from '../src/records/session-records';
 import type { Sent } from './wire';
 

@@ -5,20 +5,22 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { toast } from './dashboard';
-import { crashReports, loginViaUi, resetService, setAppVersion, topPage, topRoute } from './fixtures';
+import { crashReports, loginViaUi, resetService, setAppVersion, topPage, topRoute, test } from './fixtures';
 import { buildRelease, removeBuild, startWebHost } from './release-build';
 import type { WebHost } from './release-build';
 
-const hostPort = Number(process.env.QHF_E2E_APP_PORT ?? 4797) + 3;
 const updatedMessage = '应用已更新，正在重新加载…';
 const offlineMessage = '网络连接异常，请检查手机网络';
 
 let workDir = '';
 let builds: { old: string; next: string };
 let host: WebHost;
+
+// one release build for the whole file, so its tests share one worker
+test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
@@ -27,7 +29,7 @@ test.beforeAll(async () => {
   // one after the other: both read the settings from this process's environment
   await buildRelease(builds.old);
   await buildRelease(builds.next, { fileSuffix: 'next' });
-  host = await startWebHost(builds.old, hostPort);
+  host = await startWebHost(builds.old, 0);
 });
 
 test.afterAll(async () => {

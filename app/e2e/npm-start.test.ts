@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
-import { topPage, topRoute } from './fixtures';
+import { expect } from '@playwright/test';
+import { topPage, topRoute, test } from './fixtures';
 
 const repoRoot = join(import.meta.dirname, '..', '..');
 

@@ -6,16 +6,22 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { dialog, toast } from './dashboard';
 import { fakeCameraArgs, makeCameraFile } from './fake-camera';
-import { loginViaUi, pressBack, resetService, setAppVersion, topPage, topRoute } from './fixtures';
+import {
+  loginViaUi,
+  pressBack,
+  resetService,
+  setAppVersion,
+  topPage,
+  topRoute,
+  test as base,
+} from './fixtures';
 import { buildRelease, removeBuild, startWebHost } from './release-build';
 import type { WebHost } from './release-build';
 
-const appPort = Number(process.env.QHF_E2E_APP_PORT ?? 4797);
-const hostPorts = { current: appPort + 1, oldPolicy: appPort + 2 };
 const memberCode = '{"member_id":3}';
 
 /** Built-ins newer than Chromium 90 or Safari 14, as those engines lack them. */
@@ -84,6 +90,9 @@ const test = base.extend<{ engineContext: BrowserContext }>({
   },
 });
 
+// one release build for the whole file, so its tests share one worker
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(async ({ playwright, launchOptions }) => {
   test.setTimeout(180_000);
   buildDir = await mkdtemp(join(tmpdir(), 'qhf-release-e2e-'));
@@ -93,8 +102,8 @@ test.beforeAll(async ({ playwright, launchOptions }) => {
     makeCameraFile(cameraDir, 'member', [memberCode]),
   ]);
   hosts = {
-    current: await startWebHost(buildDir, hostPorts.current),
-    oldPolicy: await startWebHost(buildDir, hostPorts.oldPolicy, { page: withoutWasmEval }),
+    current: await startWebHost(buildDir, 0),
+    oldPolicy: await startWebHost(buildDir, 0, { page: withoutWasmEval }),
   };
   browser = await playwright.chromium.launch({
     ...launchOptions,

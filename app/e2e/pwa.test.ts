@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { toast } from './dashboard';
 import {
@@ -8,6 +8,7 @@ import {
   resetService,
   serviceUrl,
   setAppVersion,
+  test,
   topRoute,
 } from './fixtures';
 

@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { build, loadEnv } from 'vite';
 import { serviceUrl } from './fixtures';
@@ -81,7 +82,7 @@ export interface WebHostOptions {
   page?: (html: string) => string;
 }
 
-/** A web host on `port`: the folder's files, index.html for every other path (the app's routes). */
+/** A web host on `port` (0: a free one): the folder's files, index.html for every other path (the app's routes). */
 export async function startWebHost(
   root: string,
   port: number,
@@ -115,7 +116,7 @@ export async function startWebHost(
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     serve: (next) => (current = next),
     close: () => new Promise((done) => server.close(() => done())),
   };

@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demoPhones, pressBack, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import { demoPhones, pressBack, resetService, serviceUrl, test as base, topPage, topRoute } from './fixtures';
 import type { Session } from './fixtures';
 import { countAnswers, dialog, openDashboard, toast } from './dashboard';
 import { fakeCameraArgs, makeCameraFile } from './fake-camera';

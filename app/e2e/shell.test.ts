@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { storedPreference } from './dashboard';
 import {
@@ -10,6 +10,7 @@ import {
   pressBack,
   resetService,
   storeSession,
+  test,
   topPage,
   topRoute,
 } from './fixtures';

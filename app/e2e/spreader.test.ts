@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { addFault, demoPhones, resetService, topPage, topRoute } from './fixtures';
+import { expect } from '@playwright/test';
+import { addFault, demoPhones, resetService, test, topPage, topRoute } from './fixtures';
 import { home, nextAnswer, openDashboard, toast } from './dashboard';
 import type { SpreaderListResult } from '../src/records/fund-records';
 import type { Sent } from './wire';

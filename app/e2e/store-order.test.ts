@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import {
   addFault,
   demoPhones,
   resetService,
   serviceUrl,
+  test,
   topPage,
   topRoute,
   waitForTopPageInPlace,

@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { addFault, demoPhones, pressBack, resetService, serviceUrl, topPage, topRoute } from './fixtures';
+import {
+  addFault,
+  demoPhones,
+  pressBack,
+  resetService,
+  serviceUrl,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 import { tapGuardMs } from '../src/core/navigation/tap-guard';
 import { dialog, dialogsOnStack, home, nextAnswer, openDashboard, recordToasts, toast } from './dashboard';
 import type { SwitchStoreListResult } from '../src/records/session-records';

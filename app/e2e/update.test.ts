@@ -1,5 +1,5 @@
 import { stat } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   addFault,
@@ -11,6 +11,7 @@ import {
   serviceUrl,
   setAppVersion,
   storeSession,
+  test,
   topPage,
   topRoute,
 } from './fixtures';

@@ -71,6 +71,7 @@ test.concurrent.each([
   ['uat', { VITE_SENTRY_DSN: '', VITE_API_KEY: ' ' }, 'empty: VITE_SENTRY_DSN, VITE_API_KEY'],
   ['pre', { VITE_HOST: 'http://api-pre.qinghefang.example' }, 'not https: VITE_HOST'],
   ['prod', { VITE_STORAGE_HOST: 'http://127.0.0.1:8787/storage' }, 'not https: VITE_STORAGE_HOST'],
+  ['pre', { VITE_TEST_NOW: '2026-06-18T10:30:00+08:00' }, 'a test clock: VITE_TEST_NOW'],
   // the benches' switch lets loopback addresses through, nothing else
   ['prod', { QHF_BENCH_BUILD: '1', VITE_HOST: 'http://10.0.0.2' }, 'not https: VITE_HOST'],
 ])('the %s build refuses with one line: %o', async (flavour, change, named) => {

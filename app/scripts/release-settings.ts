@@ -47,9 +47,12 @@ export function releaseSettingsProblem(
     const value = env[name]?.trim();
     return value && !isAcceptedAddress(value, allowLoopback);
   });
+  // a fixed clock is for test builds; the benches' build runs against the test run's stand-in
+  const fixedClock = !allowLoopback && Boolean(env.VITE_TEST_NOW?.trim());
   const problems = [
     empty.length > 0 && `empty: ${empty.join(', ')}`,
     insecure.length > 0 && `not https: ${insecure.join(', ')}`,
+    fixedClock && 'a test clock: VITE_TEST_NOW',
   ].filter((problem) => problem !== false);
   if (problems.length === 0) return undefined;
   return `the ${flavour} build needs its settings from the build environment (${problems.join('; ')})`;

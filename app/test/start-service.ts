@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { testNow } from '../../service/src/test-clock';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -43,6 +44,8 @@ export default async function startService(project: TestProject): Promise<() => 
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
+  // the same data at any date and hour
+  args.push('--now', testNow());
   const child = spawn(process.execPath, args, { cwd: serviceDir, stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
   let exit: string | undefined;

@@ -3,10 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../src/server';
 import { loadSettings } from '../src/settings';
+import { parseMoment, testNow } from '../src/test-clock';
 
 const settings = loadSettings();
 const phone = '13800138001';
-const clock = { now: Date.now() };
+// the same data as the tests see, whatever the date and hour
+const clock = { now: parseMoment(testNow()) };
 let lastCode = '';
 const server = await buildServer({
   db: ':memory:',

@@ -8,6 +8,8 @@ export interface ServiceContext {
   db: Database.Database;
   settings: Settings;
   now: () => number;
+  /** Takes a clock that started at a fixed moment back to that moment (nothing for any other clock). */
+  restartClock: () => void;
   print: (line: string) => void;
   smsCodes: SmsCodes;
   crashReports: unknown[];

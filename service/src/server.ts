@@ -30,7 +30,13 @@ export interface ServerOptions {
   reset?: boolean;
   faults?: boolean;
   settings?: Settings;
+  /** The service's clock; by default the machine's, or with `startAt` one that runs on from that moment. */
   now?: () => number;
+  /**
+   * For test runs: the clock starts at this moment (ms) and runs on; seeding and every `/__test/reset` take it back
+   * there, so each test sees the same data and the same "now" whatever the date and hour.
+   */
+  startAt?: number;
   print?: (line: string) => void;
   logLevel?: LogLevel;
   logDestination?: NodeJS.WritableStream;
@@ -65,13 +71,18 @@ function envelopeFor(error: FastifyError | Refusal): {
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings();
-  const now = options.now ?? Date.now;
+  let clockBase = Date.now();
+  const startAt = options.startAt;
+  const now = options.now ?? (startAt === undefined ? Date.now : () => startAt + (Date.now() - clockBase));
   const logger = createLogger(options.logLevel ?? 'info', options.logDestination);
   const db = openDatabase(options.db ?? defaultDatabaseFile, { reset: options.reset, now: new Date(now()) });
   const context: ServiceContext = {
     db,
     settings,
     now,
+    restartClock: () => {
+      clockBase = Date.now();
+    },
     print: options.print ?? ((line) => console.log(line)),
     smsCodes: new SmsCodes(settings, now),
     crashReports: [],

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { fundDemoFigures, fundDemoStaff, unknownFundType } from '../src/db/seed-fund-demo';
+import { chainParts, chainTime } from '../src/times';
 import { startStandIn, thisMonth } from './stand-in';
 import type { StandIn } from './stand-in';
 
@@ -71,9 +72,8 @@ describe('the fund demo store', () => {
       const older = page.items[index + 1];
       if (older) expect(item.old_balance).toBe(older.new_balance);
     }
-    const earlier = new Date(service.clock.now);
-    earlier.setDate(1);
-    earlier.setMonth(earlier.getMonth() - 1);
+    const { year, month } = chainParts(new Date(service.clock.now));
+    const earlier = chainTime(year, month - 1, 1);
     expect((await fundPage('', thisMonth(earlier))).items.length).toBeGreaterThan(0);
   });
 

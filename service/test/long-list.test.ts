@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { accounts, startStandIn } from './stand-in';
+import { accounts, startStandIn, thisMonth } from './stand-in';
 import type { StandIn } from './stand-in';
 
 interface PickUpPage {
@@ -48,13 +48,12 @@ interface ListAnswer {
   balance?: number;
 }
 
-const thisMonth = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-};
 const longLists = [
   ['/__test/store-orders', () => '/gbh/store_order/query?'],
-  ['/__test/fund-entries', () => `/gbh/store/balance_log/query?month=${thisMonth()}&`],
+  [
+    '/__test/fund-entries',
+    () => `/gbh/store/balance_log/query?month=${thisMonth(new Date(service.clock.now))}&`,
+  ],
 ] as const;
 
 test.each(longLists)('%s adds 10,000 rows to the list, newest first', async (fill, query) => {
@@ -81,7 +80,7 @@ test.each(longLists)('%s adds 10,000 rows to the list, newest first', async (fil
 test('the added fund entries chain on from the balance, and the store balance is the newest one', async () => {
   await service.post('/__test/reset', {});
   token = await service.login(accounts.single);
-  const query = `/gbh/store/balance_log/query?month=${thisMonth()}&page_size=100&page=`;
+  const query = `/gbh/store/balance_log/query?month=${thisMonth(new Date(service.clock.now))}&page_size=100&page=`;
   const before = (await service.get(`${query}1`, token)).body.data as ListAnswer;
   await service.post('/__test/fund-entries', { store_id: 104, count: 150 });
   const newest = (await service.get(`${query}1`, token)).body.data as ListAnswer;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { z } from 'zod';
+import { chainParts, chainTime } from '../src/times';
 import { accounts, startStandIn, thisMonth } from './stand-in';
 import type { StandIn } from './stand-in';
 
@@ -324,8 +325,8 @@ test('fund entries of this month, with totals that match the entries', async () 
 });
 
 test('fund entries reach back 14 months and each kind has its detail', async () => {
-  const now = new Date(service.clock.now);
-  const old = thisMonth(new Date(now.getFullYear(), now.getMonth() - 13, 15));
+  const now = chainParts(new Date(service.clock.now));
+  const old = thisMonth(chainTime(now.year, now.month - 13, 15));
   const page = await data(
     `/gbh/store/balance_log/query?month=${old}&is_income&page=1&page_size=100`,
     fundAccount,
@@ -333,7 +334,7 @@ test('fund entries reach back 14 months and each kind has its detail', async () 
   expect(page.items.length).toBeGreaterThan(0);
   const kinds = new Map<string, number>();
   for (const months of [0, 1, 2]) {
-    const month = thisMonth(new Date(now.getFullYear(), now.getMonth() - months, 15));
+    const month = thisMonth(chainTime(now.year, now.month - months, 15));
     const entries = await data(
       `/gbh/store/balance_log/query?month=${month}&is_income&page=1&page_size=100`,
       fundAccount,

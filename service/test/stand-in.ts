@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/server';
 import type { ServiceContext } from '../src/context';
 import { loadSettings } from '../src/settings';
+import { parseMoment, testNow } from '../src/test-clock';
+import { formatMonth } from '../src/times';
 import type { Settings } from '../src/settings';
 
 export const settings = loadSettings();
@@ -13,11 +15,11 @@ export interface Answer {
   body: { code: number; message: string; data: unknown };
 }
 
-/** A stand-in on a random port with an in-memory database and a clock the test can move. */
+/** A stand-in on a random port with an in-memory database and a clock the test can move, from the test moment on. */
 export async function startStandIn(
   options: { faults?: boolean; logDestination?: NodeJS.WritableStream; settings?: Partial<Settings> } = {},
 ) {
-  const clock = { now: Date.now() };
+  const clock = { now: parseMoment(testNow()) };
   const printed: string[] = [];
   const server = await buildServer({
     db: ':memory:',
@@ -76,6 +78,7 @@ export async function startStandIn(
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-export function thisMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+/** The month (yyyy-MM, the chain's zone) of the moment. */
+export function thisMonth(now: Date): string {
+  return formatMonth(now);
 }

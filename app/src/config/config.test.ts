@@ -29,3 +29,30 @@ test('initial() takes the host build information: production keeps the name unch
   await vi.waitFor(() => expect(Config.version).toBe('2.0.1'));
   vi.unstubAllEnvs();
 });
+
+test.each([
+  ['2026-06-18T10:30:00+08:00', '2026-06-18T02:30:00.000Z'],
+  ['2027-01-01T00:05:00Z', '2027-01-01T00:05:00.000Z'],
+])('a test build with VITE_TEST_NOW=%s starts its clock there and runs on', (moment, expected) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    Config.useSettings({ VITE_TEST_NOW: moment });
+    const first = Config.now().getTime();
+    expect(first).toBeGreaterThanOrEqual(Date.parse(expected));
+    expect(first).toBeLessThan(Date.parse(expected) + 60 * 60_000);
+    vi.advanceTimersByTime(90_000);
+    expect(Config.now().getTime()).toBe(first + 90_000);
+  } finally {
+    Config.useSettings({ VITE_TEST_NOW: undefined });
+    vi.useRealTimers();
+  }
+});
+
+test('without VITE_TEST_NOW the app takes the device clock', () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2031, 4, 6, 7, 8) });
+  try {
+    expect(Config.now()).toEqual(new Date(2031, 4, 6, 7, 8));
+  } finally {
+    vi.useRealTimers();
+  }
+});

@@ -28,6 +28,9 @@ function mapFromSettings(settings: Settings): ConfigMap {
   return Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== undefined));
 }
 
+// a fixed test moment runs on from here
+const startedAt = Date.now();
+
 const uatVersionSuffix = 'a';
 const preVersionSuffix = 'b';
 
@@ -63,7 +66,7 @@ export class Config {
   /** Asks the host for the version name and build number; each answer updates Config when it arrives. */
   static initial(): void {
     void BuildConfig.versionName().then((name) => {
-      Config._version = versionText(Config.environment, name, new Date());
+      Config._version = versionText(Config.environment, name, Config.now());
     });
     void BuildConfig.versionCode().then((code) => {
       Config._versionCode = code;
@@ -143,6 +146,17 @@ export class Config {
   /** The mode Vite built ("dev", "uat", "pre", "prod"). */
   static get buildMode(): string {
     return buildEnv.MODE ?? '';
+  }
+
+  /**
+   * "Now" for the app's date rules (the fund screen's month, the date in the version text): the device's clock,
+   * unless a test build fixes the moment in `VITE_TEST_NOW` (ISO with its zone, the moment the test run's stand-in
+   * starts at); then the clock runs on from that moment since the app started.
+   */
+  static now(): Date {
+    const fixed = Date.parse(Config.setting('VITE_TEST_NOW'));
+    if (Number.isNaN(fixed)) return new Date();
+    return new Date(fixed + (Date.now() - startedAt));
   }
 
   /** A shorter client time-out for test builds, in milliseconds; empty unless set. */

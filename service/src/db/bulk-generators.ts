@@ -4,7 +4,16 @@
  */
 import type Database from 'better-sqlite3';
 import { provinces } from './seed-data';
-import { compactDate, dayMs, formatDate, formatDateTime, minuteMs } from '../times';
+import {
+  chainParts,
+  chainTime,
+  parseDateTime,
+  compactDate,
+  dayMs,
+  formatDate,
+  formatDateTime,
+  minuteMs,
+} from '../times';
 import { between, pad, pick } from './seeders/random';
 import { lineTotals, orderCommission } from './seeders/seed-context';
 import { SeedContext } from './seeders/seed-context';
@@ -100,8 +109,9 @@ function generateFundEntries(seed: SeedContext, storeId: number, count: number):
       'SELECT balance, (SELECT MAX(created) FROM fund_entry WHERE store_id = store.id) AS latest FROM store WHERE id = ?',
     )
     .get(storeId) as { balance: number; latest: string | null };
-  const monthStart = new Date(seed.todayStart).setDate(1);
-  const after = Math.max(monthStart, latest === null ? 0 : new Date(latest.replace(' ', 'T')).getTime());
+  const today = chainParts(new Date(seed.todayStart));
+  const monthStart = chainTime(today.year, today.month, 1).getTime();
+  const after = Math.max(monthStart, latest === null ? 0 : parseDateTime(latest).getTime());
   const step = (seed.now - after) / count;
   const insert = seed.db.prepare(
     `INSERT INTO fund_entry (id, store_id, opt_type, reckon_flg, amount, old_balance, new_balance, relate_code, relate_id,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { provinces } from './seed-data';
-import { compactDate, formatDate, formatDateTime, hourMs, minuteMs } from '../times';
+import { chainParts, chainTime, compactDate, formatDate, formatDateTime, hourMs, minuteMs } from '../times';
 
 // A small store whose fund book is written by hand, so that its figures can be told in advance: a balance of
 // 123.45 yuan, and this month 50 yuan in and 20.5 yuan out, with one entry of each kind (and one of a kind the
@@ -105,12 +105,13 @@ class FundDemoSeeder {
 
   run(): void {
     this.seedStoreAndStaff();
+    const today = chainParts(this.now);
     for (const { monthsBack, day, entry } of earlierEntries) {
-      const time = new Date(this.now.getFullYear(), this.now.getMonth() - monthsBack, day, 10, 30);
+      const time = chainTime(today.year, today.month - monthsBack, day, 10, 30);
       this.book(entry, time.getTime());
     }
     // spread over the part of this month that has passed, so that every entry is of this month whatever the day
-    const monthStart = new Date(this.now.getFullYear(), this.now.getMonth(), 1).getTime();
+    const monthStart = chainTime(today.year, today.month, 1).getTime();
     const step = (this.now.getTime() - monthStart) / (thisMonthEntries.length + 1);
     thisMonthEntries.forEach((entry, index) => this.book(entry, Math.floor(monthStart + step * (index + 1))));
     this.db.prepare('UPDATE store SET balance = ? WHERE id = ?').run(this.balance, fundDemoStore.id);

@@ -17,6 +17,7 @@ function objectBody(body: unknown): Record<string, unknown> {
 /** Hooks for the app's tests; registered only when the service runs with --faults. */
 export function registerTestEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__test/reset', async () => {
+    ctx.restartClock();
     reseed(ctx.db, new Date(ctx.now()));
     ctx.smsCodes.clear();
     ctx.faults.clear();

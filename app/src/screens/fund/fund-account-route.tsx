@@ -1,3 +1,4 @@
+import { Config } from '../../config/config';
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Repository } from '../../repo/repository';
@@ -12,7 +13,7 @@ export default function build(context: ScreenContext): BuiltScreen {
   const subModels = fundTabs.map(
     (_, index) => new FundAccountSubModel(new Repository(context), model, index),
   );
-  const openedAt = new Date();
+  const openedAt = Config.now();
   model.showMonth(monthParameter(openedAt));
   return {
     element: <FundAccountPage model={model} subModels={subModels} openedAt={openedAt} />,

@@ -1,6 +1,6 @@
 import type { StoreSeed } from '../seed-data';
 import { provinces } from '../seed-data';
-import { compactDate, dayMs, formatDate, formatDateTime, hourMs, minuteMs } from '../../times';
+import { chainParts, compactDate, dayMs, formatDate, formatDateTime, hourMs, minuteMs } from '../../times';
 import { between, pad } from './random';
 import { lineTotals, membersWaitingEverywhere, orderCommission } from './seed-context';
 import type { FundEvent, Member, SeedContext } from './seed-context';
@@ -160,5 +160,5 @@ function customerOrderTimes(seed: SeedContext, index: number) {
 
 /** Customers order while awake: night-time order times move into the morning. */
 function daytime(ms: number): number {
-  return new Date(ms).getHours() < 7 ? ms + 8 * hourMs : ms;
+  return chainParts(new Date(ms)).hours < 7 ? ms + 8 * hourMs : ms;
 }

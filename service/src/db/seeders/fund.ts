@@ -1,5 +1,5 @@
 import type { StoreSeed } from '../seed-data';
-import { compactDate, dayMs, formatDateTime, minuteMs } from '../../times';
+import { chainParts, chainTime, compactDate, dayMs, formatDateTime, minuteMs } from '../../times';
 import { between, pad, pick } from './random';
 import { historyDays } from './customer-orders';
 import type { FundEvent, SeedContext } from './seed-context';
@@ -93,15 +93,9 @@ function pullNewEvents(seed: SeedContext, store: StoreSeed): FundEvent[] {
 /** The 5th of every month of the window at about ten in the morning, oldest first. */
 function transferTimes(seed: SeedContext): number[] {
   const times: number[] = [];
-  const today = new Date(seed.todayStart);
+  const today = chainParts(new Date(seed.todayStart));
   for (let back = 15; back >= 0; back--) {
-    const time = new Date(
-      today.getFullYear(),
-      today.getMonth() - back,
-      5,
-      10,
-      between(seed.rng, 0, 59),
-    ).getTime();
+    const time = chainTime(today.year, today.month - back, 5, 10, between(seed.rng, 0, 59)).getTime();
     if (time > seed.todayStart - historyDays * dayMs && time < seed.now) times.push(time);
   }
   return times;
