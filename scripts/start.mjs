@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { launchStandIn } from '../service/scripts/launch-stand-in.mjs';
 
 const usage = 'usage: npm start -- [--service-port N] [--app-port N]';
 
@@ -51,6 +52,30 @@ function demoAccounts() {
 const children = [];
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Writes a child's output line by line, each behind its name, and hands every line to `onLine`. */
+function linesOf(name, onLine) {
+  let pending = '';
+  return (chunk) => {
+    const lines = (pending + chunk).split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      process.stdout.write(`[${name}] ${line}\n`);
+      onLine?.(line);
+    }
+  };
+}
+
+/** Once the child stops, everything stops. */
+function watch(name, child) {
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    process.stdout.write(`[${name}] stopped (${signal ?? code})\n`);
+    if (!stopping && code !== 0)
+      process.stdout.write(`npm start: the ${name} did not start or stopped (${usage})\n`);
+    stopAll(code ?? 0);
+  });
+}
+
 function start(name, args, env, onLine) {
   const child = spawn('npm', args, {
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -58,25 +83,12 @@ function start(name, args, env, onLine) {
     cwd: root,
     env: { ...process.env, ...env },
   });
-  children.push(child);
+  const output = linesOf(name, onLine);
   for (const stream of [child.stdout, child.stderr]) {
-    let pending = '';
     stream.setEncoding('utf8');
-    stream.on('data', (chunk) => {
-      const lines = (pending + chunk).split('\n');
-      pending = lines.pop() ?? '';
-      for (const line of lines) {
-        process.stdout.write(`[${name}] ${line}\n`);
-        onLine?.(line);
-      }
-    });
+    stream.on('data', output);
   }
-  child.on('exit', (code, signal) => {
-    process.stdout.write(`[${name}] stopped (${signal ?? code})\n`);
-    if (!stopping && code !== 0)
-      process.stdout.write(`npm start: the ${name} did not start or stopped (${usage})\n`);
-    stopAll(code ?? 0);
-  });
+  watch(name, child);
   return child;
 }
 
@@ -85,10 +97,10 @@ function stopAll(exitCode) {
   if (stopping) return;
   stopping = true;
   for (const child of children) {
-    // each child leads its own process group, so npm's children stop with it
+    // the app's npm leads its own process group, so that its children stop with it
     if (child.exitCode === null) {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(child.spawnargs[0] === 'npm' ? -child.pid : child.pid, 'SIGTERM');
       } catch {
         // already gone
       }
@@ -119,13 +131,16 @@ ${accounts}
 }
 
 // The app is started once the stand-in says where it listens, and is pointed at that address.
-let serviceAddress;
-start('service', ['run', '--silent', 'service', '--', '--port', String(servicePort)], {}, (line) => {
-  const listening = /stand-in service listening at (http:\/\/\S+)/.exec(plain(line));
-  if (serviceAddress !== undefined || !listening) return;
-  serviceAddress = listening[1];
-  startApp(serviceAddress);
-});
+launchStandIn({ port: servicePort, keepData: true, output: linesOf('service') }).then(
+  (standIn) => {
+    watch('service', standIn.child);
+    startApp(standIn.url);
+  },
+  (error) => {
+    process.stdout.write(`[service] ${error.message}\nnpm start: the service did not start (${usage})\n`);
+    process.exit(1);
+  },
+);
 
 function startApp(service) {
   const { port } = new URL(service);

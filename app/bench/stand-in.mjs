@@ -1,10 +1,9 @@
 // The stand-in service for the benches (in memory, with its test endpoints), and the production build's settings
 // that point the app at it.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
+import { launchStandIn } from '../../service/scripts/launch-stand-in.mjs';
 import { appDir } from './build-app.mjs';
 
 /** The test runs' moment (service/src/test-clock.ts reads it the same way), for the stand-in and the app's build. */
@@ -12,38 +11,15 @@ export const testNow =
   process.env.QHF_TEST_NOW ||
   JSON.parse(readFileSync(resolve(appDir, '../service/test-clock.json'), 'utf8')).now;
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
 /** Starts the stand-in on a free port and waits until it answers. */
 export async function startStandIn() {
-  const port = await freePort();
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
   // the same data as the browser tests see, whatever the date and hour
-  args.push('--now', testNow);
-  const child = spawn(process.execPath, args, {
-    cwd: resolve(appDir, '../service'),
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const { url, stop } = await launchStandIn({
+    faults: true,
+    now: testNow,
+    output: (text, from) => from === 'stderr' && process.stderr.write(text),
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
+  return { url, stop };
 }
 
 export async function post(url, body) {

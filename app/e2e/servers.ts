@@ -10,12 +10,12 @@ import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
+import { launchStandIn } from '../../service/scripts/launch-stand-in.mjs';
 import { testNow } from '../../service/src/test-clock';
 import { appEnvFor } from './app-env';
 
 export const appDir = resolve(import.meta.dirname, '..');
 const rootDir = resolve(appDir, '..');
-const serviceDir = resolve(rootDir, 'service');
 const cacheDir = resolve(rootDir, 'node_modules/.cache');
 const viteBin = resolve(rootDir, 'node_modules/vite/bin/vite.js');
 
@@ -125,13 +125,11 @@ async function copyFor(build: string, target: string, service: string): Promise<
   if (replaced === 0) throw new Error(`the build in ${build} names no stand-in address to replace`);
 }
 
-async function waitFor(url: string, child: ChildProcess, what: string, log?: string): Promise<void> {
+async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      const output = log ? await readFile(log, 'utf8').catch(() => '') : '';
-      throw new Error(`${what} stopped before it answered ${url} (is the port taken?)\n${output}`);
-    }
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`${what} stopped before it answered ${url} (is the port taken?)`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -171,17 +169,18 @@ export async function startWorkerServers(parallelIndex: number): Promise<WorkerS
 
   const logStream = createWriteStream(serviceLog, { flags: 'w' });
   await new Promise((done) => logStream.once('open', done));
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', String(ports.service), '--db', ':memory:'];
-  const service = spawn(process.execPath, [...args, '--faults', '--now', testNow()], {
-    cwd: serviceDir,
-    stdio: ['ignore', logStream, logStream],
-  });
-  const children = [service];
+  const children: ChildProcess[] = [];
   // a worker that ends without its teardown must not leave its ports taken for the next one
   const killAll = () => children.forEach((child) => child.kill());
   process.once('exit', killAll);
   try {
-    await copyFor(build, dist, serviceUrl);
+    const standIn = launchStandIn({
+      port: ports.service,
+      faults: true,
+      now: testNow(),
+      output: (text) => logStream.write(text),
+    }).then(({ child }) => children.push(child));
+    await Promise.all([standIn, copyFor(build, dist, serviceUrl)]);
     const preview = spawn(
       process.execPath,
       [
@@ -199,10 +198,7 @@ export async function startWorkerServers(parallelIndex: number): Promise<WorkerS
       { cwd: appDir, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     children.push(preview);
-    await Promise.all([
-      waitFor(`${serviceUrl}/health`, service, 'the stand-in', serviceLog),
-      waitFor(`${appUrl}/`, preview, 'the preview server'),
-    ]);
+    await waitFor(`${appUrl}/`, preview, 'the preview server');
   } catch (error) {
     killAll();
     throw error;

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { staffSeeds } from './db/seed-data';
+import { fundDemoStaff, fundDemoStore } from './db/seed-fund-demo';
 import { buildServer } from './server';
 import { parseMoment } from './test-clock';
 import { formatDate } from './times';
@@ -66,6 +67,9 @@ for (const staff of staffSeeds) {
     `  ${staff.phone} ${staff.realname} ${staff.storeIds.length} store(s), ${stores}${staff.isHeader ? ', promoter permission' : ''}`,
   );
 }
+console.log(
+  `  ${fundDemoStaff.phone} ${fundDemoStaff.realname} 1 store(s), current store ${fundDemoStore.id}, a hand-written fund book`,
+);
 
 const seeded = server.context.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as {
   value: string;
