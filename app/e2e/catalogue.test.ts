@@ -245,7 +245,8 @@ test.describe('product search', () => {
   }) => {
     const wasm: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('.wasm')) wasm.push(request.url());
+      // the search history's SQLite; the scanner's decoder, fetched ahead once the dashboard is idle, is not a database
+      if (request.url().endsWith('.wasm') && !request.url().includes('zxing')) wasm.push(request.url());
     });
     await openCatalogue(page);
     await expect(productRows(page).first()).toBeVisible();

@@ -163,8 +163,10 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     holder.__QHF_TEST__ = { wechatLaunches: [], ...holder.__QHF_TEST__, wechatInstalled: installed };
   }, options.wechatInstalled ?? false);
   if (options.token !== undefined) {
-    // the first start has no session, so it asks the service nothing while the session is written
+    // the first start has no session, so it asks the service nothing while the session is written; it is written
+    // once the gate has decided, or the gate's own look at the storage could see half of it and drop the token
     await page.goto('/');
+    await expect.poll(() => topRoute(page)).toMatch(/^\/(home|login)$/);
     await storeSession(page, { token: options.token, tokenKey: options.tokenKey });
     await page.reload();
   } else {
