@@ -1,20 +1,27 @@
 // `npm run bench:lighthouse`: Lighthouse (mobile: performance, accessibility, best practices) on the login screen
 // and on the home dashboard of the production build, served the way a web host serves it, against the stand-in.
-// Per page: the scores beside the aims, the key metrics and the accessibility and best-practice audits that fail.
-// A missed aim is reported, not an error: only a failed run exits non-zero. REPORTS=dir writes each page's
-// Lighthouse report there (HTML and JSON).
+// RUNS (5 unless told) audits of each page, interleaved login, dashboard, login, ... so that the machine's load drifts
+// over both alike. Per page: each run's performance score and CLS, the medians beside the aims, the metrics of the
+// median run and the accessibility and best-practice audits that fail. A missed aim is reported, not an error: only a
+// failed run exits non-zero. REPORTS=dir writes each page's Lighthouse report of every run there (HTML and JSON).
 import { mkdir, writeFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { buildApp, cacheDir } from './build-app.mjs';
+import { benchPort } from './ports.mjs';
 import { serve } from './static-server.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const phone = '13800138001';
 const categories = ['performance', 'accessibility', 'best-practices'];
-const aims = { performance: 0.98, accessibility: 0.95 };
+const runs = Number.parseInt(process.env.RUNS ?? '5', 10);
+const aims = {
+  login: { performance: 0.98, accessibility: 0.95 },
+  dashboard: { performance: 0.95, accessibility: 0.95, cls: 0.02 },
+};
 const metrics = {
   FCP: 'first-contentful-paint',
   LCP: 'largest-contentful-paint',
@@ -25,9 +32,10 @@ const metrics = {
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const reportDir = process.env.REPORTS;
 
-function launchChrome() {
+async function launchChrome() {
   return chromeLauncher.launch({
     chromePath,
+    port: await benchPort(),
     // as root (containers, CI) Chromium starts only without its sandbox
     chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
   });
@@ -86,34 +94,61 @@ const failing = (lhr, category) =>
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
     .filter((audit) => audit.scoreDisplayMode !== 'notApplicable' && audit.scoreDisplayMode !== 'manual');
 
-async function report(name, { lhr, report: [html, json] }) {
-  if (reportDir) {
-    const file = resolve(reportDir, name.split(' ')[0].toLowerCase());
-    await mkdir(reportDir, { recursive: true });
-    await writeFile(`${file}.html`, html);
-    await writeFile(`${file}.json`, json);
-  }
-  console.log(`${name} (${lhr.finalDisplayedUrl})`);
-  for (const category of categories) {
-    const score = lhr.categories[category].score;
-    const aim = aims[category] === undefined ? '' : ` (aim: at least ${aims[category]})`;
-    console.log(`  ${lhr.categories[category].title}: ${score?.toFixed(2) ?? 'none'}${aim}`);
-  }
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function keepReport(name, run, [html, json]) {
+  if (!reportDir) return;
+  const file = resolve(reportDir, `${name}-${run + 1}`);
+  await mkdir(reportDir, { recursive: true });
+  await writeFile(`${file}.html`, html);
+  await writeFile(`${file}.json`, json);
+}
+
+function report(title, results, pageAims) {
+  const lhrs = results.map((result) => result.lhr);
+  const performance = lhrs.map((lhr) => lhr.categories.performance.score);
+  const shifts = lhrs.map((lhr) => lhr.audits[metrics.CLS].numericValue);
+  const middle = performance.indexOf(median(performance));
+  const typical = lhrs[middle === -1 ? 0 : middle];
+  console.log(`${title} (${typical.finalDisplayedUrl}), ${lhrs.length} runs`);
   console.log(
-    `  ${Object.entries(metrics)
-      .map(([label, id]) => `${label} ${lhr.audits[id].displayValue}`)
-      .join(', ')}`,
+    `  performance per run: ${performance.map((score) => score.toFixed(2)).join(' ')}; ` +
+      `median ${median(performance).toFixed(2)} (aim: at least ${pageAims.performance})`,
   );
+  console.log(
+    `  CLS per run: ${shifts.map((value) => value.toFixed(3)).join(' ')}` +
+      (pageAims.cls === undefined ? '' : ` (aim: at most ${pageAims.cls} in every run)`),
+  );
+  for (const [label, id] of Object.entries(metrics).filter(([label]) => label !== 'CLS'))
+    console.log(
+      `  ${label} per run: ${lhrs.map((lhr) => lhr.audits[id].displayValue.replace(/\s/g, '')).join(' ')}`,
+    );
+  for (const category of categories.filter((category) => category !== 'performance')) {
+    const scores = lhrs.map((lhr) => lhr.categories[category].score);
+    const aim = pageAims[category] === undefined ? '' : ` (aim: at least ${pageAims[category]})`;
+    console.log(`  ${typical.categories[category].title}: median ${median(scores).toFixed(2)}${aim}`);
+  }
   for (const category of ['accessibility', 'best-practices']) {
-    for (const audit of failing(lhr, category))
-      console.log(`  failing (${lhr.categories[category].title}): ${audit.title} [${audit.id}]`);
+    for (const audit of failing(typical, category))
+      console.log(`  failing (${typical.categories[category].title}): ${audit.title} [${audit.id}]`);
   }
   // with Debian's Chromium, Lighthouse's trace engine fails on a few diagnostics (layout-shift causes, the LCP element)
   const errored = categories.flatMap((category) =>
-    lhr.categories[category].auditRefs.filter((ref) => lhr.audits[ref.id].scoreDisplayMode === 'error'),
+    typical.categories[category].auditRefs.filter(
+      (ref) => typical.audits[ref.id].scoreDisplayMode === 'error',
+    ),
   );
-  for (const { id } of errored) console.log(`  could not run: ${lhr.audits[id].title} [${id}]`);
-  for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
+  for (const { id } of errored) console.log(`  could not run: ${typical.audits[id].title} [${id}]`);
+  for (const warning of new Set(lhrs.flatMap((lhr) => lhr.runWarnings))) console.log(`  warning: ${warning}`);
 }
 
 const service = await startStandIn();
@@ -127,11 +162,21 @@ try {
   );
   app = await serve(dist, { asWebHost: true });
   const { version } = (await import('lighthouse/package.json', { with: { type: 'json' } })).default;
-  console.log(`Lighthouse ${version}, mobile, ${chromePath}`);
-  await report('Login', await audit(app.url));
-  const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url));
-  if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
-  await report(`Dashboard (${phone})`, dashboard);
+  console.log(`Lighthouse ${version}, mobile, ${chromePath}; load average at the start ${load()}`);
+  const results = { login: [], dashboard: [] };
+  for (let run = 0; run < runs; run++) {
+    const login = await audit(app.url);
+    await keepReport('login', run, login.report);
+    results.login.push(login);
+    const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url));
+    if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
+    await keepReport('dashboard', run, dashboard.report);
+    results.dashboard.push(dashboard);
+    console.log(`  run ${run + 1} of ${runs} done, load average ${load()}`);
+  }
+  report('Login', results.login, aims.login);
+  report(`Dashboard (${phone})`, results.dashboard, aims.dashboard);
+  console.log(`load average at the end ${load()}`);
 } finally {
   app?.server.close();
   service.stop();

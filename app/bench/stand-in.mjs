@@ -1,29 +1,20 @@
 // The stand-in service for the benches (in memory, with its test endpoints), and the production build's settings
 // that point the app at it.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { appDir } from './build-app.mjs';
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
+import { benchPort } from './ports.mjs';
 
 /** Starts the stand-in on a free port and waits until it answers. */
 export async function startStandIn() {
-  const port = await freePort();
+  const port = await benchPort();
   const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--db', ':memory:', '--faults'];
   const child = spawn(process.execPath, args, {
     cwd: resolve(appDir, '../service'),
     stdio: ['ignore', 'ignore', 'inherit'],
+    // the benches log the same phone in again and again
+    env: { ...process.env, QHF_SMS_RESEND_SECONDS: '0.001' },
   });
   const url = `http://127.0.0.1:${port}`;
   for (let tries = 0; tries < 300; tries++) {
