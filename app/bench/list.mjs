@@ -150,7 +150,7 @@ const load = () =>
     .join(' ');
 
 /** Scrolls the list of `route` on `page` at `step` px a frame, traced or profiled when asked. */
-async function scrollMeasured(page, context, { route, step, footer, file }) {
+async function scrollMeasured(page, context, { route, step, footer, limit = rowLimit, file }) {
   // a phone has no pointer hovering over the list: one left over a row would fire pointer and mouse over/out events
   // at every row that scrolls under it
   await page.mouse.move(0, 0);
@@ -166,7 +166,7 @@ async function scrollMeasured(page, context, { route, step, footer, file }) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const run = await page.evaluate(scrollToEnd, { route, step, limit: rowLimit, footer });
+  const run = await page.evaluate(scrollToEnd, { route, step, limit, footer });
   if (traceDir) await writeTrace(cdp, resolve(traceDir, `${file}.json`));
   if (profileDir) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -193,6 +193,8 @@ async function benchAnchor(page, context, anchorUrl, name, step, round) {
     route: anchor.route,
     step,
     footer: false,
+    // the floor's rows are all there from the start: it is scrolled to its bottom
+    limit: name === 'floor' ? Infinity : rowLimit,
     file: `${name}-${step}px-${round + 1}`,
   });
 }
@@ -290,6 +292,7 @@ try {
   );
   await page.goto(app.url);
   await logInOnScreen(page, service.url, phone);
+  await home(page).getByRole('button', { name: '查看详情' }).waitFor();
   const results = Object.fromEntries(
     subjects.map(({ name }) => [name, Object.fromEntries(speeds.map((step) => [step, []]))]),
   );

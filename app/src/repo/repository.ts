@@ -8,12 +8,13 @@ import { CustomerPickUpResult, StoreOrderDetailResult, StoreOrderListResult } fr
 import type { SearchHistory } from '../records/search-history';
 import {
   AppUpdateResult,
+  HomeProfileData,
   HomeProfileResult,
   LoginResult,
   PlainResult,
   SwitchStoreListResult,
 } from '../records/session-records';
-import type { HomeProfileData, LoginUser } from '../records/session-records';
+import type { LoginUser } from '../records/session-records';
 import { Api } from './api';
 import { BaseRepository } from './base-repository';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
@@ -70,9 +71,26 @@ export class Repository extends BaseRepository {
     await preferencesStorage.saveBoolData(PreferenceKeys.permissionSpreader, user.is_header);
   }
 
+  /** Also keeps what the dashboard draws of the profile (never the token in it) for its next opening. */
   async saveHomeProfileInfo(data: HomeProfileData): Promise<void> {
     await preferencesStorage.saveStringData(PreferenceKeys.storeTitle, data.store?.title);
     await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, data.store?.province_code);
+    const kept = { avatar: data.avatar, store_id: data.store_id, store: data.store };
+    await preferencesStorage.saveStringData(PreferenceKeys.homeProfile, JSON.stringify(kept));
+  }
+
+  /**
+   * The profile the dashboard last drew in this session, if the preferences hold it already (the shell reads it
+   * ahead when the session check answers); undefined when none is kept or it no longer decodes.
+   */
+  keptHomeProfile(): HomeProfileData | undefined {
+    const kept = preferencesStorage.heldData(PreferenceKeys.homeProfile);
+    if (typeof kept !== 'string') return undefined;
+    try {
+      return HomeProfileData.fromJson(JSON.parse(kept));
+    } catch {
+      return undefined;
+    }
   }
 
   // Pick-ups and store orders
