@@ -3,7 +3,7 @@ import { useSelect } from '../core/model/use-select';
 import type { BuiltScreen } from '../core/navigation/navigator';
 import type { ScreenContext } from '../core/navigation/navigator-types';
 import { routes } from '../core/navigation/routes';
-import { preferencesStorage } from '../repo/preferences-storage';
+import { PreferenceKeys, preferencesStorage } from '../repo/preferences-storage';
 import { reportUncaughtError } from './crash-reporting';
 import { loaderOf } from './route-table';
 import styles from './splash-page.module.css';
@@ -18,6 +18,28 @@ export async function hasLoginInfo(): Promise<boolean> {
 }
 
 let launchCheck: Promise<boolean> | undefined;
+let homeReadAhead: Promise<void> | undefined;
+
+/**
+ * What the dashboard's first frame needs besides its code, fetched beside it: the promoter permission (so that the
+ * menu draws once, with or without "商品推广") and the profile kept from earlier in this session, both read into
+ * the preferences' memory; and the income card's background, so that it paints with the card.
+ */
+function prepareHome(): Promise<void> {
+  if (!homeReadAhead) {
+    homeReadAhead = preferencesStorage
+      .readAhead([PreferenceKeys.permissionSpreader, PreferenceKeys.homeProfile])
+      // the dashboard reads them again on its own; a failure here only costs that wait
+      .catch(() => undefined);
+    const picture = document.createElement('link');
+    picture.rel = 'preload';
+    picture.as = 'image';
+    picture.type = 'image/webp';
+    picture.href = `${import.meta.env.BASE_URL}images/bg_income.webp`;
+    document.head.append(picture);
+  }
+  return homeReadAhead;
+}
 
 /**
  * Starts the session check at launch, while React draws the root for the first time, and loads the module of
@@ -27,7 +49,12 @@ export function startSessionCheck(): void {
   if (launchCheck) return;
   launchCheck = hasLoginInfo();
   // a failure here reaches the gate, which reports it
-  launchCheck.then((loggedIn) => loaderOf(loggedIn ? homePath : loginPath)?.()).catch(() => undefined);
+  launchCheck
+    .then((loggedIn) => {
+      if (loggedIn) void prepareHome();
+      return loaderOf(loggedIn ? homePath : loginPath)?.();
+    })
+    .catch(() => undefined);
 }
 
 function takeSessionCheck(): Promise<boolean> {
@@ -76,8 +103,11 @@ export class SessionGate extends ChangeNotifier {
 
   private show(path: GatePath): void {
     const load = loaderOf(path);
+    const prepared = path === homePath ? prepareHome() : undefined;
     const built = load
-      ? load().then((module) => (this.disposed ? undefined : module.default(this.context)))
+      ? Promise.all([load(), prepared]).then(([module]) =>
+          this.disposed ? undefined : module.default(this.context),
+        )
       : Promise.resolve(unbuiltScreen(path));
     void built
       .catch((error: unknown) => {

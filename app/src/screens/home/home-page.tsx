@@ -17,6 +17,7 @@ import { imageAsset } from '../../ui/image-asset';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { appUpdateCheck } from '../../utils/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
+import { placeholderProfile } from './home-model';
 import type { HomeModel } from './home-model';
 import {
   accumulateIncome,
@@ -27,6 +28,7 @@ import {
   todayIncome,
   todayIncomeText,
 } from './home-rules';
+import { useSlideIntoPlace } from './slide-into-place';
 import styles from './home-page.module.css';
 
 export interface HomePageProps {
@@ -35,7 +37,10 @@ export interface HomePageProps {
 
 export function HomePage({ model }: HomePageProps) {
   const context = useScreenContext();
-  const [spreaderPermission, setSpreaderPermission] = useState(false);
+  // the shell reads the permission ahead, so that the menu's first frame already has "商品推广" or not
+  const [spreaderPermission, setSpreaderPermission] = useState(() =>
+    hasSpreaderPermission(heldBool(PreferenceKeys.permissionSpreader)),
+  );
   const opened = useRef(false);
 
   useEffect(() => {
@@ -58,6 +63,13 @@ export function HomePage({ model }: HomePageProps) {
   );
 }
 
+function heldBool(key: string): boolean | undefined {
+  const held = preferencesStorage.heldData(key);
+  return typeof held === 'boolean' ? held : undefined;
+}
+
+const cardFrameStore = placeholderProfile().store!;
+
 interface HomeColumnProps {
   model: HomeModel;
   context: ScreenContext;
@@ -66,9 +78,13 @@ interface HomeColumnProps {
 
 /** Redrawn only when the profile resource changes (or the menu's permission does). */
 function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
-  const profile = useSelect(model, (current) => current.profile).data ?? {};
+  const resource = useSelect(model, (current) => current.profile);
+  const showsCardFrames = useSelect(model, (current) => current.showsCardFrames);
+  const profile = resource.data ?? {};
   const store = profile.store;
   const navigator = context.navigator;
+  const column = useRef<HTMLDivElement>(null);
+  useSlideIntoPlace(column, showsCardFrames ? undefined : resource);
 
   const selectStore = async () => {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
@@ -88,7 +104,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   };
 
   return (
-    <div className={styles.column}>
+    <div className={styles.column} ref={column}>
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
@@ -100,15 +116,23 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
         onSelectStore={() => void selectStore()}
         onLogout={() => confirmLogout(context)}
       />
-      {hasCurrentStore(store) && (
+      {showsCardFrames ? (
+        // the same elements as the cards below, so the frames become the cards without being drawn anew
         <>
-          <IncomeCard
-            store={store}
-            onDetail={() => void openIncome(store)}
-            onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
-          />
-          <PickUpCard store={store} onDetail={() => void navigator.pushNamed(routes.customerPickUp)} />
+          <IncomeCard store={cardFrameStore} frameOnly onDetail={() => undefined} onFaq={() => undefined} />
+          <PickUpCard store={cardFrameStore} frameOnly onDetail={() => undefined} />
         </>
+      ) : (
+        hasCurrentStore(store) && (
+          <>
+            <IncomeCard
+              store={store}
+              onDetail={() => void openIncome(store)}
+              onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
+            />
+            <PickUpCard store={store} onDetail={() => void navigator.pushNamed(routes.customerPickUp)} />
+          </>
+        )
       )}
       <MenuCard
         spreaderPermission={spreaderPermission}
@@ -167,16 +191,24 @@ function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderPr
 
 interface IncomeCardProps {
   store: StoreItem;
+  /** Drawn before the first answer: the card's frame and background at its size, nothing inside to read or tap. */
+  frameOnly?: boolean;
   onDetail: () => void;
   onFaq: () => void;
 }
 
-function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
+/** What a card drawn as its frame only carries: hidden from touch and from assistive technology alike. */
+function frameProps(frameOnly: boolean | undefined) {
+  return frameOnly ? { inert: true, 'aria-hidden': true } : {};
+}
+
+function IncomeCard({ store, frameOnly, onDetail, onFaq }: IncomeCardProps) {
+  const testId = (id: string) => (frameOnly ? undefined : id);
   return (
     <section
-      className={styles.incomeCard}
-      style={{ backgroundImage: `url(${imageAsset('bg_income.png')})` }}
+      className={[styles.incomeCard, frameOnly ? styles.frameOnly : ''].join(' ')}
       aria-label="预估收益"
+      {...frameProps(frameOnly)}
     >
       <div className={styles.incomeCaption}>
         历史预估收益(元)
@@ -184,12 +216,12 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
           <img src={imageAsset('ic_faq.png')} alt="" />
         </button>
       </div>
-      <div className={styles.incomeTotal} data-testid="accumulate-income">
+      <div className={styles.incomeTotal} data-testid={testId('accumulate-income')}>
         {yuan(accumulateIncome(store))}
       </div>
       <div className={styles.incomeToday}>
         今日预估收益(元)
-        <span className={styles.incomeTodayFigure} data-testid="today-income">
+        <span className={styles.incomeTodayFigure} data-testid={testId('today-income')}>
           {todayIncomeText(todayIncome(store))}
         </span>
       </div>
@@ -202,9 +234,20 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
   );
 }
 
-function PickUpCard({ store, onDetail }: { store: StoreItem; onDetail: () => void }) {
+interface PickUpCardProps {
+  store: StoreItem;
+  frameOnly?: boolean;
+  onDetail: () => void;
+}
+
+function PickUpCard({ store, frameOnly, onDetail }: PickUpCardProps) {
+  const testId = (id: string) => (frameOnly ? undefined : id);
   return (
-    <section className={styles.card} aria-label="客户提货">
+    <section
+      className={[styles.card, frameOnly ? styles.frameOnly : ''].join(' ')}
+      aria-label="客户提货"
+      {...frameProps(frameOnly)}
+    >
       <div className={styles.cardHeader}>
         <span className={styles.cardTitle}>客户提货</span>
         <button type="button" className={styles.cardLink} onClick={onDetail}>
@@ -215,14 +258,14 @@ function PickUpCard({ store, onDetail }: { store: StoreItem; onDetail: () => voi
       {dividerWidget}
       <div className={styles.pickUpFigures}>
         <div className={styles.pickUpFigure}>
-          <span className={styles.figure} data-testid="pick-up-customers">
+          <span className={styles.figure} data-testid={testId('pick-up-customers')}>
             {orStub(store.ord_au_today)}
           </span>
           <span className={styles.figureLabel}>今日提货客户数</span>
         </div>
         <div className={styles.verticalLine} />
         <div className={styles.pickUpFigure}>
-          <span className={styles.figure} data-testid="pick-up-amount">
+          <span className={styles.figure} data-testid={testId('pick-up-amount')}>
             {yuan(store.ord_amount_today)}
           </span>
           <span className={styles.figureLabel}>今日提货金额</span>
