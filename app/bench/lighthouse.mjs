@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { buildApp, cacheDir } from './build-app.mjs';
+import { buildApp, cacheDir, phoneContext } from './build-app.mjs';
 import { benchPort } from './ports.mjs';
 import { serve } from './static-server.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
@@ -18,6 +18,9 @@ import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand
 const phone = '13800138001';
 const categories = ['performance', 'accessibility', 'best-practices'];
 const runs = Number.parseInt(process.env.RUNS ?? '5', 10);
+const landings = Number.parseInt(process.env.LANDINGS ?? '7', 10);
+// where the dashboard keeps the last profile of the session (the preferences' key, as the web stores it)
+const keptProfileKey = 'STRING_KEY_HOME_PROFILE';
 const aims = {
   login: { performance: 0.98, accessibility: 0.95 },
   dashboard: { performance: 0.95, accessibility: 0.95, cls: 0.02 },
@@ -46,17 +49,28 @@ async function launchChrome() {
 // the dashboard is loaded as a first visit with a session. The kinds are named here so that they cannot drift.
 const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
 
-/** Logs in through the login screen, in the browser that Lighthouse then drives. */
-async function logIn(port, appUrl, serviceUrl) {
+/**
+ * Logs in through the login screen, in the browser that Lighthouse then drives, and waits until the dashboard has
+ * its profile (and keeps it for the next opening). `keepProfile` false removes what it kept, so that the audited
+ * opening draws the cards' frames instead.
+ */
+async function logIn(port, appUrl, serviceUrl, { keepProfile }) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(appUrl);
     await logInOnScreen(page, serviceUrl, phone);
     // the login replaces itself by the dashboard
-    await page
-      .locator('[data-route="/home"][data-top="true"], [data-route][data-top="true"] [data-gate="home"]')
-      .waitFor({ state: 'attached' });
+    await page.locator('[data-route="/home"][data-top="true"] [data-testid="today-income"]').waitFor();
+    await page.evaluate(
+      async ({ key, keep }) => {
+        // the preferences write behind the screen: wait until the profile is on the device
+        for (let tries = 0; tries < 100 && !localStorage.getItem(key); tries++)
+          await new Promise((done) => setTimeout(done, 50));
+        if (!keep) localStorage.removeItem(key);
+      },
+      { key: `CapacitorStorage.${keptProfileKey}`, keep: keepProfile },
+    );
     await page.close();
   } finally {
     await browser.close();
@@ -93,6 +107,69 @@ const failing = (lhr, category) =>
     .map((ref) => lhr.audits[ref.id])
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
     .filter((audit) => audit.scoreDisplayMode !== 'notApplicable' && audit.scoreDisplayMode !== 'manual');
+
+// Runs in the page from its start: when the profile's last byte came in (resource timing) and when the frame that
+// shows its store first starts (the animation frame after the title changed), on the page's clock.
+function watchProfileLanding() {
+  let arrived;
+  let shown = false;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name.includes('/gbh/sign/my_profile')) arrived = entry.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  globalThis.__profileLanding = new Promise((done) => {
+    new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="store-title"]');
+      if (shown || !title || title.textContent === '-') return;
+      shown = true;
+      requestAnimationFrame((frame) => setTimeout(() => done({ arrived, frame }), 100));
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/**
+ * The dashboard's render when the profile lands: its answer held back until the first frames are drawn, then the
+ * time from its last byte to the frame that shows it, at 4x CPU slowdown, first opening (card frames). Beside it,
+ * the anchor of the same page: an empty frame's interval.
+ */
+async function profileLanding(appUrl, serviceUrl, landings) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const context = await browser.newContext(phoneContext);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await logInOnScreen(page, serviceUrl, phone);
+    await page.locator('[data-route="/home"][data-top="true"] [data-testid="today-income"]').waitFor();
+    await page.addInitScript(watchProfileLanding);
+    await page.route(`${serviceUrl}/gbh/sign/my_profile*`, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const renders = [];
+    const idleFrames = [];
+    for (let run = 0; run < landings; run++) {
+      await page.evaluate((key) => localStorage.removeItem(key), `CapacitorStorage.${keptProfileKey}`);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      const { arrived, frame } = await page.evaluate(() => globalThis.__profileLanding);
+      renders.push(frame - arrived);
+      idleFrames.push(
+        await page.evaluate(
+          () =>
+            new Promise((done) =>
+              requestAnimationFrame((first) => requestAnimationFrame((second) => done(second - first))),
+            ),
+        ),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    return { renders, idleFrames };
+  } finally {
+    await browser.close();
+  }
+}
 
 const load = () =>
   loadavg()
@@ -163,19 +240,45 @@ try {
   app = await serve(dist, { asWebHost: true });
   const { version } = (await import('lighthouse/package.json', { with: { type: 'json' } })).default;
   console.log(`Lighthouse ${version}, mobile, ${chromePath}; load average at the start ${load()}`);
-  const results = { login: [], dashboard: [] };
+  // the dashboard opens with the profile kept from earlier in the session, or (first opening) with card frames
+  const results = { login: [], dashboard: [], 'dashboard-frames': [] };
   for (let run = 0; run < runs; run++) {
     const login = await audit(app.url);
     await keepReport('login', run, login.report);
     results.login.push(login);
-    const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url));
-    if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
-    await keepReport('dashboard', run, dashboard.report);
-    results.dashboard.push(dashboard);
+    for (const [name, keepProfile] of [
+      ['dashboard', true],
+      ['dashboard-frames', false],
+    ]) {
+      const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url, { keepProfile }));
+      if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
+      await keepReport(name, run, dashboard.report);
+      results[name].push(dashboard);
+    }
     console.log(`  run ${run + 1} of ${runs} done, load average ${load()}`);
   }
-  report('Login', results.login, aims.login);
-  report(`Dashboard (${phone})`, results.dashboard, aims.dashboard);
+  if (runs > 0) report('Login', results.login, aims.login);
+  report(
+    `Dashboard (${phone}), with the profile kept from earlier in the session`,
+    results.dashboard,
+    aims.dashboard,
+  );
+  report(
+    `Dashboard (${phone}), first opening of the session: card frames until the profile`,
+    results['dashboard-frames'],
+    aims.dashboard,
+  );
+  const landing = await profileLanding(app.url, service.url, landings);
+  const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
+  console.log(`Dashboard, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
+  console.log(
+    `  last byte to the frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
+      `[${ms(landing.renders)}] (aim: under 50 ms)`,
+  );
+  console.log(
+    `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
+      `[${ms(landing.idleFrames)}]; load average ${load()}`,
+  );
   console.log(`load average at the end ${load()}`);
 } finally {
   app?.server.close();

@@ -104,6 +104,13 @@ export class SessionGate extends ChangeNotifier {
   private show(path: GatePath): void {
     const load = loaderOf(path);
     const prepared = path === homePath ? prepareHome() : undefined;
+    // the profile goes out beside the dashboard's code instead of after it (the repository is part of that code)
+    if (path === homePath)
+      void import('../repo/repository')
+        .then(({ Repository }) => {
+          if (!this.disposed) new Repository(this.context).sendHomeProfileAhead();
+        })
+        .catch(() => undefined);
     const built = load
       ? Promise.all([load(), prepared]).then(([module]) =>
           this.disposed ? undefined : module.default(this.context),

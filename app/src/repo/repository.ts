@@ -23,6 +23,8 @@ import type { QueryValue } from './query-string';
 
 const pageSize = 20;
 
+let homeProfileAhead: Promise<ApiResponse<HomeProfileResult>> | undefined;
+
 /** Every service operation, the session writes and the search history, for one screen. */
 export class Repository extends BaseRepository {
   // Session, profile and stores
@@ -42,8 +44,20 @@ export class Repository extends BaseRepository {
     return this.post(Api.verifyCodeLogin, { phone, verify_code: verifyCode }, LoginResult);
   }
 
+  /** The request sent ahead for this screen, if one is waiting to be taken; otherwise a new one. */
   homeProfile(): Promise<ApiResponse<HomeProfileResult>> {
-    return this.get(Api.homeProfile, {}, HomeProfileResult);
+    const ahead = homeProfileAhead;
+    homeProfileAhead = undefined;
+    return ahead ?? this.get(Api.homeProfile, {}, HomeProfileResult);
+  }
+
+  /**
+   * Sends the dashboard's profile request while its screen is still loading (the gate calls it once a session is
+   * known); the next `homeProfile` of any repository takes the answer, so the dashboard built right after waits
+   * for the network only once.
+   */
+  sendHomeProfileAhead(): void {
+    homeProfileAhead ??= this.get(Api.homeProfile, {}, HomeProfileResult);
   }
 
   switchStoreList(): Promise<ApiResponse<SwitchStoreListResult>> {
