@@ -108,6 +108,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
+        addressRoom={showsCardFrames}
         onAvatar={
           canOpenTestPage(Config.environment)
             ? () => void navigator.pushNamed(plainPages.testPage)
@@ -156,12 +157,14 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
 
 interface HomeHeaderProps {
   profile: HomeProfileData;
+  /** Before the first answer the address keeps the room of its two lines, so that it does not grow into them. */
+  addressRoom?: boolean;
   onAvatar?: () => void;
   onSelectStore: () => void;
   onLogout: () => void;
 }
 
-function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
+function HomeHeader({ profile, addressRoom, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
   const title = profile.store?.title || '-';
   return (
     <header className={styles.header}>
@@ -174,11 +177,14 @@ function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderPr
           >
             {title}
           </h2>
-          <button type="button" className={styles.switchStore} onClick={onSelectStore}>
+          <button type="button" className={styles.switchStore} onClick={onSelectStore} data-slide>
             切换门店
           </button>
         </div>
-        <p className={styles.address} data-testid="store-address">
+        <p
+          className={[styles.address, addressRoom ? styles.addressRoom : ''].join(' ')}
+          data-testid="store-address"
+        >
           {profile.store?.address || '-'}
         </p>
       </div>
