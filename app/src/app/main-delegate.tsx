@@ -5,7 +5,7 @@ import { preferencesStorage } from '../repo/preferences-storage';
 import '../styles/global.css';
 import { reportUncaughtError } from './crash-reporting';
 import { makeRouteResolver } from './route-table';
-import buildSplashRoute, { startSessionCheck } from './splash-page';
+import buildSplashRoute, { firstScreenShown, startSessionCheck } from './splash-page';
 import { exposeTestHooks } from './test-hooks';
 import { VerdanApp } from './verdan-app';
 
@@ -42,6 +42,9 @@ export function mainDelegate(): void {
     onUncaughtError: (error) => reportUncaughtError(error, error instanceof Error ? error.stack : undefined),
   }).render(<VerdanApp />);
 
-  whenIdle(() => void import('../core/feedback/antd-render'));
-  whenIdle(() => void registerServiceWorker());
+  // not before the first screen is on the glass: what loads before it delays it
+  void firstScreenShown.then(() => {
+    whenIdle(() => void import('../core/feedback/antd-render'));
+    whenIdle(() => void registerServiceWorker());
+  });
 }

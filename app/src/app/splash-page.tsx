@@ -3,6 +3,7 @@ import { useSelect } from '../core/model/use-select';
 import type { BuiltScreen } from '../core/navigation/navigator';
 import type { ScreenContext } from '../core/navigation/navigator-types';
 import { routes } from '../core/navigation/routes';
+import { afterNextPaint } from '../core/scheduling/after-next-paint';
 import { PreferenceKeys, preferencesStorage } from '../repo/preferences-storage';
 import { reportUncaughtError } from './crash-reporting';
 import { loaderOf } from './route-table';
@@ -18,6 +19,10 @@ export async function hasLoginInfo(): Promise<boolean> {
 }
 
 let launchCheck: Promise<boolean> | undefined;
+let firstScreenDrawn: () => void = () => undefined;
+
+/** Resolves once the gate's screen (the login or the dashboard) has been painted for the first time. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 let homeReadAhead: Promise<void> | undefined;
 
 /**
@@ -125,6 +130,7 @@ export class SessionGate extends ChangeNotifier {
         if (!screen) return;
         this.shown = { path, screen };
         this.notifyListeners();
+        void afterNextPaint().then(firstScreenDrawn);
       });
   }
 }

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Config } from '../../config/config';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { plainPages, routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
-import { PullToRefresh } from '../../core/paging/pull-to-refresh';
+import type { PullToRefreshProps } from '../../core/paging/pull-to-refresh';
+import scrollerStyles from '../../core/paging/pull-to-refresh.module.css';
+import { afterNextPaint } from '../../core/scheduling/after-next-paint';
 import { xdp } from '../../core/screen/xdp';
 import type { HomeProfileData, StoreItem } from '../../records/session-records';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
@@ -53,12 +56,48 @@ export function HomePage({ model }: HomePageProps) {
     appUpdateCheck(context);
   }, [context]);
 
+  const PullToRefresh = usePullToRefresh();
+  const column = <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />;
   return (
     <div className={styles.page}>
       <ZELToolbar title="首页" showBack={false} />
-      <PullToRefresh onRefresh={() => model.loadData()}>
-        <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
-      </PullToRefresh>
+      {PullToRefresh ? (
+        <PullToRefresh onRefresh={() => model.loadData()}>{column}</PullToRefresh>
+      ) : (
+        <StillScroller>{column}</StillScroller>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The pull-to-refresh (with the spring and gesture code it brings) loads once the dashboard has painted: nobody
+ * pulls before seeing the screen, and its bytes are not in the way of the first frame.
+ */
+function usePullToRefresh(): ComponentType<PullToRefreshProps> | undefined {
+  const [component, setComponent] = useState<ComponentType<PullToRefreshProps>>();
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint()
+      .then(() => import('../../core/paging/pull-to-refresh'))
+      .then((module) => {
+        if (live) setComponent(() => module.PullToRefresh);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return component;
+}
+
+/** The pull-to-refresh's scroll container and boxes as they stand unpulled, so that nothing moves when it comes. */
+function StillScroller({ children }: { children: ReactNode }) {
+  return (
+    <div className={scrollerStyles.scroller}>
+      <div>
+        <div style={{ height: 0 }} />
+        <div>{children}</div>
+      </div>
     </div>
   );
 }
@@ -311,7 +350,10 @@ function MenuCard(props: MenuCardProps) {
       <nav className={styles.menu}>
         {entries.map((entry) => (
           <InkBox key={entry.name} className={styles.menuEntry} onTap={entry.onTap} radius={xdp(4)}>
-            <img className={styles.menuIcon} src={imageAsset(entry.icon)} alt="" />
+            <picture className={styles.menuPicture}>
+              <source srcSet={imageAsset(entry.icon.replace(/\.png$/, '.webp'))} type="image/webp" />
+              <img className={styles.menuIcon} src={imageAsset(entry.icon)} alt="" />
+            </picture>
             <span className={styles.menuName}>{entry.name}</span>
           </InkBox>
         ))}
