@@ -109,20 +109,24 @@ const failing = (lhr, category) =>
     .filter((audit) => audit.scoreDisplayMode !== 'notApplicable' && audit.scoreDisplayMode !== 'manual');
 
 // Runs in the page from its start: when the profile's last byte came in (resource timing) and when the frame that
-// shows its store first starts (the animation frame after the title changed), on the page's clock.
+// shows its store has been painted (a task queued from that frame's animation callback), on the page's clock.
 function watchProfileLanding() {
-  let arrived;
   let shown = false;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name.includes('/gbh/sign/my_profile')) arrived = entry.responseEnd;
-  }).observe({ type: 'resource', buffered: true });
   globalThis.__profileLanding = new Promise((done) => {
     new MutationObserver(() => {
       const title = document.querySelector('[data-testid="store-title"]');
       if (shown || !title || title.textContent === '-') return;
       shown = true;
-      requestAnimationFrame((frame) => setTimeout(() => done({ arrived, frame }), 100));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const painted = performance.now();
+          const arrivals = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/gbh/sign/my_profile') && entry.responseEnd <= painted)
+            .map((entry) => entry.responseEnd);
+          done({ arrived: Math.max(...arrivals), painted });
+        }, 0),
+      );
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
@@ -152,8 +156,8 @@ async function profileLanding(appUrl, serviceUrl, landings) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.reload();
-      const { arrived, frame } = await page.evaluate(() => globalThis.__profileLanding);
-      renders.push(frame - arrived);
+      const { arrived, painted } = await page.evaluate(() => globalThis.__profileLanding);
+      renders.push(painted - arrived);
       idleFrames.push(
         await page.evaluate(
           () =>
@@ -272,7 +276,7 @@ try {
   const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
   console.log(`Dashboard, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
   console.log(
-    `  last byte to the frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
+    `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
       `[${ms(landing.renders)}] (aim: under 50 ms)`,
   );
   console.log(
