@@ -25,10 +25,21 @@ let firstScreenDrawn: () => void = () => undefined;
 export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 let homeReadAhead: Promise<void> | undefined;
 
+function preload(kind: 'image' | 'font', type: string, path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = kind;
+  link.type = type;
+  // fonts are fetched in CORS mode, and a preload only serves a request of the same mode
+  if (kind === 'font') link.crossOrigin = 'anonymous';
+  link.href = `${import.meta.env.BASE_URL}${path}`;
+  document.head.append(link);
+}
+
 /**
  * What the dashboard's first frame needs besides its code, fetched beside it: the promoter permission (so that the
  * menu draws once, with or without "商品推广") and the profile kept from earlier in this session, both read into
- * the preferences' memory; and the income card's background, so that it paints with the card.
+ * the preferences' memory; the income card's background and the figures' face, so that they paint with the card.
  */
 function prepareHome(): Promise<void> {
   if (!homeReadAhead) {
@@ -36,12 +47,9 @@ function prepareHome(): Promise<void> {
       .readAhead([PreferenceKeys.permissionSpreader, PreferenceKeys.homeProfile])
       // the dashboard reads them again on its own; a failure here only costs that wait
       .catch(() => undefined);
-    const picture = document.createElement('link');
-    picture.rel = 'preload';
-    picture.as = 'image';
-    picture.type = 'image/webp';
-    picture.href = `${import.meta.env.BASE_URL}images/bg_income.webp`;
-    document.head.append(picture);
+    preload('image', 'image/webp', 'images/bg_income.webp');
+    // the figures' face: drawn with it from the first frame, the cards keep their size when it comes
+    preload('font', 'font/woff2', 'fonts/din-alternate-figures.woff2');
   }
   return homeReadAhead;
 }
