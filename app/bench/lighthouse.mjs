@@ -261,17 +261,20 @@ try {
     }
     console.log(`  run ${run + 1} of ${runs} done, load average ${load()}`);
   }
-  if (runs > 0) report('Login', results.login, aims.login);
-  report(
-    `Dashboard (${phone}), with the profile kept from earlier in the session`,
-    results.dashboard,
-    aims.dashboard,
-  );
-  report(
-    `Dashboard (${phone}), first opening of the session: card frames until the profile`,
-    results['dashboard-frames'],
-    aims.dashboard,
-  );
+  // RUNS=0 times only the profile's landing
+  if (runs > 0) {
+    report('Login', results.login, aims.login);
+    report(
+      `Dashboard (${phone}), with the profile kept from earlier in the session`,
+      results.dashboard,
+      aims.dashboard,
+    );
+    report(
+      `Dashboard (${phone}), first opening of the session: card frames until the profile`,
+      results['dashboard-frames'],
+      aims.dashboard,
+    );
+  }
   const landing = await profileLanding(app.url, service.url, landings);
   const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
   console.log(`Dashboard, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);

@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Config } from '../../config/config';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { plainPages, routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
-import type { PullToRefreshProps } from '../../core/paging/pull-to-refresh';
-import scrollerStyles from '../../core/paging/pull-to-refresh.module.css';
-import { afterNextPaint } from '../../core/scheduling/after-next-paint';
+import { PullToRefresh } from '../../core/paging/pull-to-refresh';
 import { xdp } from '../../core/screen/xdp';
 import type { HomeProfileData, StoreItem } from '../../records/session-records';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
@@ -56,48 +53,12 @@ export function HomePage({ model }: HomePageProps) {
     appUpdateCheck(context);
   }, [context]);
 
-  const PullToRefresh = usePullToRefresh();
-  const column = <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />;
   return (
     <div className={styles.page}>
       <ZELToolbar title="首页" showBack={false} />
-      {PullToRefresh ? (
-        <PullToRefresh onRefresh={() => model.loadData()}>{column}</PullToRefresh>
-      ) : (
-        <StillScroller>{column}</StillScroller>
-      )}
-    </div>
-  );
-}
-
-/**
- * The pull-to-refresh (with the spring and gesture code it brings) loads once the dashboard has painted: nobody
- * pulls before seeing the screen, and its bytes are not in the way of the first frame.
- */
-function usePullToRefresh(): ComponentType<PullToRefreshProps> | undefined {
-  const [component, setComponent] = useState<ComponentType<PullToRefreshProps>>();
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint()
-      .then(() => import('../../core/paging/pull-to-refresh'))
-      .then((module) => {
-        if (live) setComponent(() => module.PullToRefresh);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return component;
-}
-
-/** The pull-to-refresh's scroll container and boxes as they stand unpulled, so that nothing moves when it comes. */
-function StillScroller({ children }: { children: ReactNode }) {
-  return (
-    <div className={scrollerStyles.scroller}>
-      <div>
-        <div style={{ height: 0 }} />
-        <div>{children}</div>
-      </div>
+      <PullToRefresh onRefresh={() => model.loadData()}>
+        <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
+      </PullToRefresh>
     </div>
   );
 }
@@ -129,10 +90,24 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
     void model.loadData();
   };
-  const quickPickUp = async () => {
-    const memberId = await navigator.pushNamed(routes.qrcodeScan);
-    if (memberId !== undefined) void navigator.pushNamed(plainPages.scanResult, memberId);
-  };
+  // the menu depends on nothing in the profile: drawn once, not again when the profile lands
+  const menu = useMemo(() => {
+    const quickPickUp = async () => {
+      const memberId = await navigator.pushNamed(routes.qrcodeScan);
+      if (memberId !== undefined) void navigator.pushNamed(plainPages.scanResult, memberId);
+    };
+    return (
+      <MenuCard
+        spreaderPermission={spreaderPermission}
+        onQuickPickUp={() => void quickPickUp()}
+        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
+        onFund={() => void navigator.pushNamed(routes.fundAccount)}
+        onSpread={() => void openSaleMiniProgram()}
+        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
+        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
+      />
+    );
+  }, [navigator, spreaderPermission]);
   const openIncome = async (shown: StoreItem) => {
     await navigator.pushNamed(routes.incomePage, {
       storeItem: shown,
@@ -174,15 +149,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
           </>
         )
       )}
-      <MenuCard
-        spreaderPermission={spreaderPermission}
-        onQuickPickUp={() => void quickPickUp()}
-        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
-        onFund={() => void navigator.pushNamed(routes.fundAccount)}
-        onSpread={() => void openSaleMiniProgram()}
-        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
-        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
-      />
+      {menu}
       <button
         type="button"
         className={styles.version}
