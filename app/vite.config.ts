@@ -210,7 +210,7 @@ function installableWebApp(flavour: Flavour): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,svg,wasm}'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,webp,svg,wasm}'],
       // a new worker takes over at once, and the pages it finds open load their later files through it
       skipWaiting: true,
       clientsClaim: true,

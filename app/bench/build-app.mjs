@@ -51,3 +51,16 @@ export async function buildBarePage(outDir) {
   });
   return outDir;
 }
+
+/** The list anchors' page (`bench/list-anchors`): the app's pick-up card outside the app. */
+export async function buildListAnchors(outDir) {
+  await build({
+    root: resolve(appDir, 'bench/list-anchors'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { dedupe: ['react', 'react-dom'] },
+    build: { outDir, emptyOutDir: true, target: ['chrome90', 'safari14'] },
+  });
+  return outDir;
+}

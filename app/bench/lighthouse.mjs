@@ -1,22 +1,30 @@
 // `npm run bench:lighthouse`: Lighthouse (mobile: performance, accessibility, best practices) on the login screen
 // and on the home dashboard of the production build, served the way a web host serves it, against the stand-in.
-// Per page: the scores beside the aims, the key metrics and the accessibility and best-practice audits that fail.
-// A missed aim is reported, not an error: only a failed run exits non-zero. REPORTS=dir writes each page's
-// Lighthouse report there (HTML and JSON). LOOK=high-contrast audits the high-contrast look, as a phone that asks
-// for more contrast shows it (`prefers-contrast: more`); the default look otherwise.
+// RUNS (5 unless told) audits of each page, interleaved login, dashboard, login, ... so that the machine's load drifts
+// over both alike. Per page: each run's performance score and CLS, the medians beside the aims, the metrics of the
+// median run and the accessibility and best-practice audits that fail. A missed aim is reported, not an error: only a
+// failed run exits non-zero. REPORTS=dir writes each page's Lighthouse report of every run there (HTML and JSON).
+// LOOK=high-contrast audits the high-contrast look, as a phone that asks for more contrast shows it
+// (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 // Lighthouse's own driver: a page of it carries the media emulation into the audit
 import puppeteer from 'puppeteer-core';
-import { buildApp, cacheDir } from './build-app.mjs';
+import { buildApp, cacheDir, phoneContext } from './build-app.mjs';
+import { benchPort } from './ports.mjs';
 import { serve } from './static-server.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const phone = '13800138001';
 const categories = ['performance', 'accessibility', 'best-practices'];
+const runs = Number.parseInt(process.env.RUNS ?? '5', 10);
+const landings = Number.parseInt(process.env.LANDINGS ?? '7', 10);
+// where the dashboard keeps the last profile of the session (the preferences' key, as the web stores it)
+const keptProfileKey = 'STRING_KEY_HOME_PROFILE';
 const metrics = {
   FCP: 'first-contentful-paint',
   LCP: 'largest-contentful-paint',
@@ -30,11 +38,16 @@ const looks = { default: 'no-preference', 'high-contrast': 'more' };
 const look = process.env.LOOK ?? 'default';
 if (!Object.hasOwn(looks, look)) throw new Error(`LOOK is one of ${Object.keys(looks).join(', ')}`);
 // the high-contrast look excuses no colour, so it is held to more
-const aims = { performance: 0.98, accessibility: look === 'high-contrast' ? 0.98 : 0.95 };
+const accessibility = look === 'high-contrast' ? 0.98 : 0.95;
+const aims = {
+  login: { performance: 0.98, accessibility },
+  dashboard: { performance: 0.95, accessibility, cls: 0.02 },
+};
 
-function launchChrome() {
+async function launchChrome() {
   return chromeLauncher.launch({
     chromePath,
+    port: await benchPort(),
     // as root (containers, CI) Chromium starts only without its sandbox
     chromeFlags: ['--headless=new', '--no-sandbox', '--lang=zh-CN'],
   });
@@ -45,17 +58,28 @@ function launchChrome() {
 // the dashboard is loaded as a first visit with a session. The kinds are named here so that they cannot drift.
 const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
 
-/** Logs in through the login screen, in the browser that Lighthouse then drives. */
-async function logIn(port, appUrl, serviceUrl) {
+/**
+ * Logs in through the login screen, in the browser that Lighthouse then drives, and waits until the dashboard has
+ * its profile (and keeps it for the next opening). `keepProfile` false removes what it kept, so that the audited
+ * opening draws the cards' frames instead.
+ */
+async function logIn(port, appUrl, serviceUrl, { keepProfile }) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(appUrl);
     await logInOnScreen(page, serviceUrl, phone);
     // the login replaces itself by the dashboard
-    await page
-      .locator('[data-route="/home"][data-top="true"], [data-route][data-top="true"] [data-gate="home"]')
-      .waitFor({ state: 'attached' });
+    await page.locator('[data-route="/home"][data-top="true"] [data-testid="today-income"]').waitFor();
+    await page.evaluate(
+      async ({ key, keep }) => {
+        // the preferences write behind the screen: wait until the profile is on the device
+        for (let tries = 0; tries < 100 && !localStorage.getItem(key); tries++)
+          await new Promise((done) => setTimeout(done, 50));
+        if (!keep) localStorage.removeItem(key);
+      },
+      { key: `CapacitorStorage.${keptProfileKey}`, keep: keepProfile },
+    );
     await page.close();
   } finally {
     await browser.close();
@@ -109,34 +133,128 @@ const failing = (lhr, category) =>
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
     .filter((audit) => audit.scoreDisplayMode !== 'notApplicable' && audit.scoreDisplayMode !== 'manual');
 
-async function report(name, { lhr, report: [html, json] }) {
-  if (reportDir) {
-    const file = resolve(reportDir, name.split(' ')[0].toLowerCase());
-    await mkdir(reportDir, { recursive: true });
-    await writeFile(`${file}.html`, html);
-    await writeFile(`${file}.json`, json);
+// Runs in the page from its start: when the profile's last byte came in (resource timing) and when the frame that
+// shows its store has been painted (a task queued from that frame's animation callback), on the page's clock.
+function watchProfileLanding() {
+  let shown = false;
+  globalThis.__profileLanding = new Promise((done) => {
+    new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="store-title"]');
+      if (shown || !title || title.textContent === '-') return;
+      shown = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const painted = performance.now();
+          const arrivals = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/gbh/sign/my_profile') && entry.responseEnd <= painted)
+            .map((entry) => entry.responseEnd);
+          done({ arrived: Math.max(...arrivals), painted });
+        }, 0),
+      );
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/**
+ * The dashboard's render when the profile lands: its answer held back until the first frames are drawn, then the
+ * time from its last byte to the frame that shows it, at 4x CPU slowdown, first opening (card frames). Beside it,
+ * the anchor of the same page: an empty frame's interval.
+ */
+async function profileLanding(appUrl, serviceUrl, landings) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const context = await browser.newContext(phoneContext);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await logInOnScreen(page, serviceUrl, phone);
+    await page.locator('[data-route="/home"][data-top="true"] [data-testid="today-income"]').waitFor();
+    await page.addInitScript(watchProfileLanding);
+    await page.route(`${serviceUrl}/gbh/sign/my_profile*`, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const renders = [];
+    const idleFrames = [];
+    for (let run = 0; run < landings; run++) {
+      await page.evaluate((key) => localStorage.removeItem(key), `CapacitorStorage.${keptProfileKey}`);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      const { arrived, painted } = await page.evaluate(() => globalThis.__profileLanding);
+      renders.push(painted - arrived);
+      idleFrames.push(
+        await page.evaluate(
+          () =>
+            new Promise((done) =>
+              requestAnimationFrame((first) => requestAnimationFrame((second) => done(second - first))),
+            ),
+        ),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    return { renders, idleFrames };
+  } finally {
+    await browser.close();
   }
-  console.log(`${name} (${lhr.finalDisplayedUrl})`);
-  for (const category of categories) {
-    const score = lhr.categories[category].score;
-    const aim = aims[category] === undefined ? '' : ` (aim: at least ${aims[category]})`;
-    console.log(`  ${lhr.categories[category].title}: ${score?.toFixed(2) ?? 'none'}${aim}`);
-  }
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function keepReport(name, run, [html, json]) {
+  if (!reportDir) return;
+  const file = resolve(reportDir, `${name}-${run + 1}`);
+  await mkdir(reportDir, { recursive: true });
+  await writeFile(`${file}.html`, html);
+  await writeFile(`${file}.json`, json);
+}
+
+function report(title, results, pageAims) {
+  const lhrs = results.map((result) => result.lhr);
+  const performance = lhrs.map((lhr) => lhr.categories.performance.score);
+  const shifts = lhrs.map((lhr) => lhr.audits[metrics.CLS].numericValue);
+  const middle = performance.indexOf(median(performance));
+  const typical = lhrs[middle === -1 ? 0 : middle];
+  console.log(`${title} (${typical.finalDisplayedUrl}), ${lhrs.length} runs`);
   console.log(
-    `  ${Object.entries(metrics)
-      .map(([label, id]) => `${label} ${lhr.audits[id].displayValue}`)
-      .join(', ')}`,
+    `  performance per run: ${performance.map((score) => score.toFixed(2)).join(' ')}; ` +
+      `median ${median(performance).toFixed(2)} (aim: at least ${pageAims.performance})`,
   );
+  console.log(
+    `  CLS per run: ${shifts.map((value) => value.toFixed(3)).join(' ')}` +
+      (pageAims.cls === undefined ? '' : ` (aim: at most ${pageAims.cls} in every run)`),
+  );
+  for (const [label, id] of Object.entries(metrics).filter(([label]) => label !== 'CLS'))
+    console.log(
+      `  ${label} per run: ${lhrs.map((lhr) => lhr.audits[id].displayValue.replace(/\s/g, '')).join(' ')}`,
+    );
+  for (const category of categories.filter((category) => category !== 'performance')) {
+    const scores = lhrs.map((lhr) => lhr.categories[category].score);
+    const aim = pageAims[category] === undefined ? '' : ` (aim: at least ${pageAims[category]})`;
+    console.log(`  ${typical.categories[category].title}: median ${median(scores).toFixed(2)}${aim}`);
+  }
   for (const category of ['accessibility', 'best-practices']) {
-    for (const audit of failing(lhr, category))
-      console.log(`  failing (${lhr.categories[category].title}): ${audit.title} [${audit.id}]`);
+    for (const audit of failing(typical, category))
+      console.log(`  failing (${typical.categories[category].title}): ${audit.title} [${audit.id}]`);
   }
   // with Debian's Chromium, Lighthouse's trace engine fails on a few diagnostics (layout-shift causes, the LCP element)
   const errored = categories.flatMap((category) =>
-    lhr.categories[category].auditRefs.filter((ref) => lhr.audits[ref.id].scoreDisplayMode === 'error'),
+    typical.categories[category].auditRefs.filter(
+      (ref) => typical.audits[ref.id].scoreDisplayMode === 'error',
+    ),
   );
-  for (const { id } of errored) console.log(`  could not run: ${lhr.audits[id].title} [${id}]`);
-  for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
+  for (const { id } of errored) console.log(`  could not run: ${typical.audits[id].title} [${id}]`);
+  for (const warning of new Set(lhrs.flatMap((lhr) => lhr.runWarnings))) console.log(`  warning: ${warning}`);
 }
 
 const service = await startStandIn();
@@ -150,11 +268,52 @@ try {
   );
   app = await serve(dist, { asWebHost: true });
   const { version } = (await import('lighthouse/package.json', { with: { type: 'json' } })).default;
-  console.log(`Lighthouse ${version}, mobile, ${chromePath}, the ${look} look`);
-  await report('Login', await audit(app.url));
-  const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url));
-  if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
-  await report(`Dashboard (${phone})`, dashboard);
+  console.log(
+    `Lighthouse ${version}, mobile, ${chromePath}, the ${look} look; load average at the start ${load()}`,
+  );
+  // the dashboard opens with the profile kept from earlier in the session, or (first opening) with card frames
+  const results = { login: [], dashboard: [], 'dashboard-frames': [] };
+  for (let run = 0; run < runs; run++) {
+    const login = await audit(app.url);
+    await keepReport('login', run, login.report);
+    results.login.push(login);
+    for (const [name, keepProfile] of [
+      ['dashboard', true],
+      ['dashboard-frames', false],
+    ]) {
+      const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url, { keepProfile }));
+      if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
+      await keepReport(name, run, dashboard.report);
+      results[name].push(dashboard);
+    }
+    console.log(`  run ${run + 1} of ${runs} done, load average ${load()}`);
+  }
+  // RUNS=0 times only the profile's landing
+  if (runs > 0) {
+    report('Login', results.login, aims.login);
+    report(
+      `Dashboard (${phone}), with the profile kept from earlier in the session`,
+      results.dashboard,
+      aims.dashboard,
+    );
+    report(
+      `Dashboard (${phone}), first opening of the session: card frames until the profile`,
+      results['dashboard-frames'],
+      aims.dashboard,
+    );
+  }
+  const landing = await profileLanding(app.url, service.url, landings);
+  const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
+  console.log(`Dashboard, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
+  console.log(
+    `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
+      `[${ms(landing.renders)}] (aim: under 50 ms)`,
+  );
+  console.log(
+    `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
+      `[${ms(landing.idleFrames)}]; load average ${load()}`,
+  );
+  console.log(`load average at the end ${load()}`);
 } finally {
   app?.server.close();
   service.stop();

@@ -1,27 +1,36 @@
-// `npm run bench:list`: each long list (customer pick-ups, store orders, fund entries) with 10,000 more rows from the
-// stand-in, scrolled from top to bottom in Chromium with the CPU slowed 4x on a 375x812 phone screen. Per list: the
-// most rows in the DOM at once, the frame intervals while the list moves (frames spent at the loading footer waiting
-// for a page are counted apart: that is the network, not the list), the long tasks, and the JS heap before and after.
-// Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7, 33.3, ...): the frames a user sees.
-// ROWS=n stops each list after n rows, LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a
-// performance trace per list (open it in DevTools' Performance panel), PROFILE=dir a JS CPU profile per list.
+// `npm run bench:list`: the long lists (customer pick-ups, store orders, fund entries), each with 10,000 more rows from
+// the stand-in, scrolled down one step a frame in Chromium with the CPU slowed 4x on a 375x812 phone screen, beside two
+// anchors measured in the same run: the app's pick-up card in 200 plain rows (the floor of the method) and in
+// react-virtuoso inside the app's pull-to-refresh outside the app (`bench/list-anchors`). ROUNDS rounds (3), each
+// at every speed of SPEEDS (60 px a frame, a swipe; 240, a fling) scrolls the floor, the virtualised anchor and each
+// list in turn, so that the machine's load drifts over all of them alike. A list is scrolled through ROWS rows (200,
+// as many as the floor has) or to its end. Per list and speed: the share of late frames (> 20 ms), the mean frame
+// interval over the floor's of the same round, p95, the most rows in the DOM at once, and for the app's lists the
+// JS heap growth per 1,000 rows. Frames spent at the loading footer waiting for a page are counted apart: that is
+// the network, not the list. Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7, 33.3,
+// ...): the frames a user sees. LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a performance trace per list
+// and round (open it in DevTools' Performance panel), PROFILE=dir a JS CPU profile.
 import { mkdir, writeFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildApp, cacheDir, phoneContext } from './build-app.mjs';
+import { buildApp, buildListAnchors, cacheDir, phoneContext } from './build-app.mjs';
 import { serve } from './static-server.mjs';
 import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand-in.mjs';
 
 const rowCount = Number.parseInt(process.env.ORDERS ?? '10000', 10);
-const rowLimit = Number.parseInt(process.env.ROWS ?? '0', 10) || Infinity;
+const rowLimit = Number.parseInt(process.env.ROWS ?? '200', 10) || Infinity;
+const rounds = Number.parseInt(process.env.ROUNDS ?? '3', 10);
 const traceDir = process.env.TRACE;
 const profileDir = process.env.PROFILE;
-// CSS pixels per frame: a steady fast fling
-const scrollStep = Number.parseInt(process.env.SCROLL_STEP ?? '240', 10);
+// CSS pixels per frame: a swipe and a fling
+const speeds = (process.env.SPEEDS ?? process.env.SCROLL_STEP ?? '60,240').split(',').map(Number);
 const throttling = 4;
+const lateMs = 20;
 const phone = '13800138002';
 const storeId = 104;
-const aims = { rows: 60, frameP95Ms: 16.7 };
+// mean frame over the floor's, per speed; the late share is held to the virtualised anchor's of the same run
+const aims = { rows: 60, meanOverFloor: { 60: 1.2, 240: 1.6 }, heapPerThousandRows: 2 * 1024 * 1024 };
 
 const home = (page) => page.locator('[data-route][data-top="true"]');
 const lists = {
@@ -48,6 +57,10 @@ const lists = {
   },
 };
 const chosen = process.env.LISTS?.split(',') ?? Object.keys(lists);
+const anchors = {
+  floor: { title: '200 plain rows, the same card (floor)', route: '/anchor/floor' },
+  virtuoso: { title: 'react-virtuoso + pull-to-refresh, the same card', route: '/anchor/virtuoso' },
+};
 
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -55,8 +68,9 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-// Runs in the page: scrolls the list a step each frame until its footer says the end is reached (or `limit` rows).
-function scrollToEnd({ route, step, limit }) {
+// Runs in the page: scrolls the list a step each frame until its footer says the end is reached (or `limit` rows);
+// a list without a footer (the anchors) ends at its bottom.
+function scrollToEnd({ route, step, limit, footer }) {
   const screen = document.querySelector(`[data-route="${route}"]`);
   const scroller = screen.querySelector('[class*="scroller"]');
   const rows = () => screen.querySelectorAll('[data-item-index]');
@@ -83,7 +97,7 @@ function scrollToEnd({ route, step, limit }) {
       last = now;
       mostRows = Math.max(mostRows, rows().length);
       const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      const ended = atBottom && scroller.querySelector('[class*="completed"]');
+      const ended = atBottom && (!footer || scroller.querySelector('[class*="completed"]'));
       if (ended || lastRow() >= limit) {
         observer.disconnect();
         // the footer's row comes after the last one
@@ -99,7 +113,7 @@ function scrollToEnd({ route, step, limit }) {
         });
         return;
       }
-      wasWaiting = atBottom;
+      wasWaiting = atBottom && footer;
       scroller.scrollTop += step;
       requestAnimationFrame(tick);
     };
@@ -128,22 +142,18 @@ const percentile = (values, share) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 };
+const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
 const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
-async function benchList(page, context, name) {
-  const list = lists[name];
-  let pageRequests = 0;
-  const countRequests = (request) => {
-    if (new URL(request.url()).pathname === list.query) pageRequests += 1;
-  };
-  await home(page).getByRole('button', { name: '查看详情' }).waitFor();
-  await list.open(page);
-  await page.locator(`[data-route="${list.route}"] [data-item-index]`).first().waitFor();
-  page.on('request', countRequests);
+/** Scrolls the list of `route` on `page` at `step` px a frame, traced or profiled when asked. */
+async function scrollMeasured(page, context, { route, step, footer, limit = rowLimit, file }) {
   // a phone has no pointer hovering over the list: one left over a row would fire pointer and mouse over/out events
   // at every row that scrolls under it
   await page.mouse.move(0, 0);
-
   const cdp = await context.newCDPSession(page);
   const heapBefore = await usedHeap(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
@@ -156,38 +166,111 @@ async function benchList(page, context, name) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const run = await page.evaluate(scrollToEnd, { route: list.route, step: scrollStep, limit: rowLimit });
-  // the footer left in view loads on while the heap is measured: those pages are not the scroll's
-  page.off('request', countRequests);
-  if (traceDir) await writeTrace(cdp, resolve(traceDir, `${name}.json`));
+  const run = await page.evaluate(scrollToEnd, { route, step, limit, footer });
+  if (traceDir) await writeTrace(cdp, resolve(traceDir, `${file}.json`));
   if (profileDir) {
     const { profile } = await cdp.send('Profiler.stop');
-    await writeFile(resolve(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+    await writeFile(resolve(profileDir, `${file}.cpuprofile`), JSON.stringify(profile));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapAfter = await usedHeap(cdp);
   await cdp.detach();
-
   const frames = run.moving;
-  console.log(
-    `${list.title} ("${list.route}"): ${run.shown} rows shown, ${pageRequests} page requests, ${run.seconds.toFixed(1)} s`,
-  );
-  console.log(`  most rows in the DOM at once: ${run.mostRows} (aim: at most ${aims.rows})`);
-  console.log(
-    `  frame interval while moving: p95 ${percentile(frames, 0.95).toFixed(1)} ms (aim: at most ${aims.frameP95Ms}), ` +
-      `median ${percentile(frames, 0.5).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ` +
-      `${frames.length} frames, ${frames.filter((ms) => ms > 20).length} of them late; ` +
-      `${run.waitingFrames} frames waiting at the loading footer`,
-  );
-  console.log(`  long tasks: ${run.longTasks}, ${run.blockingMs.toFixed(0)} ms over 50 ms in all`);
-  console.log(
-    `  JS heap: ${megabytes(heapBefore)} after the first page, ${megabytes(heapAfter)} at the end ` +
-      `(+${megabytes(heapAfter - heapBefore)})`,
-  );
+  return {
+    ...run,
+    heapGrowth: heapAfter - heapBefore,
+    late: frames.filter((ms) => ms > lateMs).length / frames.length,
+    mean: mean(frames),
+    p95: percentile(frames, 0.95),
+  };
+}
+
+async function benchAnchor(page, context, anchorUrl, name, step, round) {
+  const anchor = anchors[name];
+  await page.goto(`${anchorUrl}?list=${name}`);
+  await page.locator(`[data-route="${anchor.route}"] [data-item-index]`).first().waitFor();
+  return scrollMeasured(page, context, {
+    route: anchor.route,
+    step,
+    footer: false,
+    // the floor's rows are all there from the start: it is scrolled to its bottom
+    limit: name === 'floor' ? Infinity : rowLimit,
+    file: `${name}-${step}px-${round + 1}`,
+  });
+}
+
+async function benchList(page, context, appUrl, name, step, round) {
+  const list = lists[name];
+  let pageRequests = 0;
+  const countRequests = (request) => {
+    if (new URL(request.url()).pathname === list.query) pageRequests += 1;
+  };
+  await page.goto(appUrl);
+  await home(page).getByRole('button', { name: '查看详情' }).waitFor();
+  await list.open(page);
+  await page.locator(`[data-route="${list.route}"] [data-item-index]`).first().waitFor();
+  page.on('request', countRequests);
+  const run = await scrollMeasured(page, context, {
+    route: list.route,
+    step,
+    footer: true,
+    file: `${name}-${step}px-${round + 1}`,
+  });
+  // the footer left in view loads on while the heap is measured: those pages are not the scroll's
+  page.off('request', countRequests);
+  return { ...run, pageRequests };
+}
+
+const subjects = [
+  ...Object.keys(anchors).map((name) => ({ name, title: anchors[name].title, anchor: true })),
+  ...chosen.map((name) => ({ name, title: `${lists[name].title} ("${lists[name].route}")`, anchor: false })),
+];
+
+function report(results) {
+  const percent = (share) => `${(share * 100).toFixed(0)} %`;
+  for (const step of speeds) {
+    console.log(`\n${step} px a frame (${rounds} rounds, interleaved; per round):`);
+    const floors = results.floor[step];
+    const anchorLate = Math.max(...results.virtuoso[step].map((run) => run.late));
+    for (const subject of subjects) {
+      const runs = results[subject.name][step];
+      const overFloor = runs.map((run, round) => run.mean / floors[round].mean);
+      console.log(`  ${subject.title}`);
+      console.log(
+        `    late frames (> ${lateMs} ms): ${runs.map((run) => percent(run.late)).join(' ')}` +
+          (subject.anchor ? '' : `  (aim: at most the virtualised anchor's, ${percent(anchorLate)})`),
+      );
+      console.log(
+        `    mean frame / floor: ${overFloor.map((ratio) => ratio.toFixed(2)).join(' ')}` +
+          (subject.anchor ? '' : `  (aim: at most ${aims.meanOverFloor[step] ?? '-'})`) +
+          `; mean ${runs.map((run) => run.mean.toFixed(1)).join(' ')} ms`,
+      );
+      console.log(
+        `    p95 ${runs.map((run) => run.p95.toFixed(1)).join(' ')} ms; max ` +
+          `${runs.map((run) => Math.max(...run.moving).toFixed(0)).join(' ')} ms; ` +
+          `frames ${runs.map((run) => run.moving.length).join(' ')}`,
+      );
+      console.log(
+        `    most rows in the DOM: ${runs.map((run) => run.mostRows).join(' ')}` +
+          (subject.anchor ? '' : `  (aim: at most ${aims.rows})`) +
+          `; rows shown ${runs.map((run) => run.shown).join(' ')}`,
+      );
+      if (subject.anchor) continue;
+      const perThousand = runs.map((run) => (run.heapGrowth / Math.max(run.shown, 1)) * 1000);
+      console.log(
+        `    JS heap growth per 1,000 rows: ${perThousand.map(megabytes).join(' ')}` +
+          `  (aim: under ${megabytes(aims.heapPerThousandRows)}); ` +
+          `page requests ${runs.map((run) => run.pageRequests).join(' ')}, ` +
+          `frames waiting at the footer ${runs.map((run) => run.waitingFrames).join(' ')}; ` +
+          `long tasks ${runs.map((run) => `${run.longTasks} (${run.blockingMs.toFixed(0)} ms)`).join(' ')}`,
+      );
+    }
+  }
 }
 
 const service = await startStandIn();
 let app;
+let anchorPage;
 let browser;
 try {
   await post(`${service.url}/__test/app-version`, { offer: null });
@@ -196,22 +279,39 @@ try {
   for (const dir of [traceDir, profileDir]) if (dir) await mkdir(dir, { recursive: true });
   // the production build, with the stand-in's address and the SMS service's dev credentials
   const dist = await buildApp('prod', resolve(cacheDir, 'list-prod'), standInBuildSettings(service.url));
+  const anchorDist = await buildListAnchors(resolve(cacheDir, 'list-anchors'));
   app = await serve(dist);
+  anchorPage = await serve(anchorDist);
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   console.log(
-    `${rowCount} more rows in each list, scrolled top to bottom at ${scrollStep} px a frame ` +
-      `(Chromium, CPU ${throttling}x slower, 375x812)`,
+    `${rowCount} more rows in each list, each scrolled through ${rowLimit} rows at ${speeds.join(' and ')} px a ` +
+      `frame (Chromium, CPU ${throttling}x slower, 375x812); load average at the start ${load()}`,
   );
-  for (const name of chosen) {
-    await page.goto(app.url);
-    if (name === chosen[0]) await logInOnScreen(page, service.url, phone);
-    await benchList(page, context, name);
+  await page.goto(app.url);
+  await logInOnScreen(page, service.url, phone);
+  await home(page).getByRole('button', { name: '查看详情' }).waitFor();
+  const results = Object.fromEntries(
+    subjects.map(({ name }) => [name, Object.fromEntries(speeds.map((step) => [step, []]))]),
+  );
+  for (let round = 0; round < rounds; round++) {
+    for (const step of speeds) {
+      for (const subject of subjects) {
+        const run = subject.anchor
+          ? await benchAnchor(page, context, anchorPage.url, subject.name, step, round)
+          : await benchList(page, context, app.url, subject.name, step, round);
+        results[subject.name][step].push(run);
+      }
+    }
+    console.log(`  round ${round + 1} of ${rounds} done, load average ${load()}`);
   }
+  report(results);
+  console.log(`\nload average at the end ${load()}`);
 } finally {
   await browser?.close();
   app?.server.close();
+  anchorPage?.server.close();
   service.stop();
 }

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { launchStandIn } from '../../service/scripts/launch-stand-in.mjs';
 import { appDir } from './build-app.mjs';
+import { benchPort } from './ports.mjs';
 
 /** The test runs' moment (service/src/test-clock.ts reads it the same way), for the stand-in and the app's build. */
 export const testNow =
@@ -15,6 +16,9 @@ export const testNow =
 export async function startStandIn() {
   // the same data as the browser tests see, whatever the date and hour
   const { url, stop } = await launchStandIn({
+    port: await benchPort(),
+    // the benches log the same phone in again and again
+    env: { QHF_SMS_RESEND_SECONDS: '0.001' },
     faults: true,
     now: testNow,
     output: (text, from) => from === 'stderr' && process.stderr.write(text),

@@ -1,11 +1,12 @@
 // `npm run bench:startup`: time from navigation to the visible "立即登录" button, in Chromium with the CPU
 // slowed 4x and a 375x812 phone screen, against a bare React page that renders one such button.
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, buildBarePage, cacheDir, phoneContext } from './build-app.mjs';
 import { serve } from './static-server.mjs';
 
-const runs = Number.parseInt(process.env.RUNS ?? '11', 10);
+const runs = Number.parseInt(process.env.RUNS ?? '21', 10);
 const throttling = 4;
 const buttonText = '立即登录';
 // an address that refuses at once: the home screen's first request (sent whatever the gate decides) fails fast
@@ -62,6 +63,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const startLoad = loadavg()
+  .map((value) => value.toFixed(2))
+  .join(' ');
 const app = await serve(appDist);
 const bare = await serve(bareDist);
 const browser = await chromium.launch({
@@ -82,11 +86,17 @@ try {
   const bareMedian = median(times.bare);
   const format = (values) => values.map((value) => value.toFixed(0)).join(' ');
   console.log(
-    `Start-up to a visible "${buttonText}" (Chromium, CPU ${throttling}x slower, 375x812, ${runs} runs each)`,
+    `Start-up to a visible "${buttonText}" (Chromium, CPU ${throttling}x slower, 375x812, ${runs} runs each; ` +
+      `load average at the start ${startLoad})`,
   );
   console.log(`  app:  median ${appMedian.toFixed(0)} ms   [${format(times.app)}]`);
   console.log(`  bare: median ${bareMedian.toFixed(0)} ms   [${format(times.bare)}]`);
-  console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)} (aim: at most 1.25)`);
+  console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)} (aim: at most 1.20)`);
+  console.log(
+    `  load average at the end ${loadavg()
+      .map((value) => value.toFixed(2))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
   app.server.close();

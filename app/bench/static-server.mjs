@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { benchPort } from './ports.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -83,10 +84,10 @@ function plainHandler(root) {
   };
 }
 
-/** Serves a build folder on a free local port. */
+/** Serves a build folder on a free local port (of QHF_BENCH_PORTS when set). */
 export async function serve(root, { asWebHost = false } = {}) {
   const server = createServer(asWebHost ? hostHandler(root) : plainHandler(root));
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address();
+  const port = await benchPort();
+  await new Promise((done) => server.listen(port, '127.0.0.1', done));
   return { server, url: `http://127.0.0.1:${port}/` };
 }

@@ -9,6 +9,8 @@ export interface StandInOptions {
   faults?: boolean;
   /** The moment its clock starts at (see src/test-clock.ts); without it, the machine's clock. */
   now?: string;
+  /** Settings of its own (QHF_…), over the environment's. */
+  env?: Record<string, string>;
   /** Everything the stand-in writes, as it comes, and where it wrote it (by default dropped). */
   output?: (text: string, from: 'stdout' | 'stderr') => void;
 }

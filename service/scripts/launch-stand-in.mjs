@@ -22,6 +22,7 @@ export function launchStandIn(options = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...argumentsOf(options)], {
     cwd: serviceDir,
     stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...options.env },
   });
   const output = options.output ?? (() => {});
   let seen = '';

@@ -11,7 +11,7 @@ import { preloadCrashReporter, reportUncaughtError } from './crash-reporting';
 import { PageErrorView } from './page-error-view';
 import { makeRouteResolver } from './route-table';
 import { browserShell, forgetReloadForNewBuild, screenLoadFailureHandler } from './screen-load-failure';
-import buildSplashRoute, { startSessionCheck } from './splash-page';
+import buildSplashRoute, { firstScreenShown, startSessionCheck } from './splash-page';
 import { exposeTestHooks } from './test-hooks';
 import { VerdanApp } from './verdan-app';
 
@@ -60,9 +60,12 @@ export function mainDelegate(): void {
     onUncaughtError: (error) => reportUncaughtError(error, error instanceof Error ? error.stack : undefined),
   }).render(<VerdanApp />);
 
-  whenIdle(() => void import('../ui/feedback/antd-render'));
-  // loaded now, they still work once a new build has taken the running one's files away
-  whenIdle(preloadToasts);
-  whenIdle(preloadCrashReporter);
-  whenIdle(() => void registerServiceWorker());
+  // not before the first screen is on the glass: what loads before it delays it
+  void firstScreenShown.then(() => {
+    whenIdle(() => void import('../ui/feedback/antd-render'));
+    // loaded now, they still work once a new build has taken the running one's files away
+    whenIdle(preloadToasts);
+    whenIdle(preloadCrashReporter);
+    whenIdle(() => void registerServiceWorker());
+  });
 }

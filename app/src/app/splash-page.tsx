@@ -3,7 +3,8 @@ import { useSelect } from '../core/model/use-select';
 import type { BuiltScreen } from '../core/navigation/navigator';
 import type { ScreenContext } from '../core/navigation/navigator-types';
 import { routes } from '../core/navigation/routes';
-import { preferencesStorage } from '../repo/preferences-storage';
+import { afterNextPaint } from '../core/scheduling/after-next-paint';
+import { PreferenceKeys, preferencesStorage } from '../repo/preferences-storage';
 import { reportUncaughtError } from './crash-reporting';
 import { loaderOf } from './route-table';
 import styles from './splash-page.module.css';
@@ -18,6 +19,40 @@ export async function hasLoginInfo(): Promise<boolean> {
 }
 
 let launchCheck: Promise<boolean> | undefined;
+let firstScreenDrawn: () => void = () => undefined;
+
+/** Resolves once the gate's screen (the login or the dashboard) has been painted for the first time. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+let homeReadAhead: Promise<void> | undefined;
+
+function preload(kind: 'image' | 'font', type: string, path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = kind;
+  link.type = type;
+  // fonts are fetched in CORS mode, and a preload only serves a request of the same mode
+  if (kind === 'font') link.crossOrigin = 'anonymous';
+  link.href = `${import.meta.env.BASE_URL}${path}`;
+  document.head.append(link);
+}
+
+/**
+ * What the dashboard's first frame needs besides its code, fetched beside it: the promoter permission (so that the
+ * menu draws once, with or without "商品推广") and the profile kept from earlier in this session, both read into
+ * the preferences' memory; the income card's background and the figures' face, so that they paint with the card.
+ */
+function prepareHome(): Promise<void> {
+  if (!homeReadAhead) {
+    homeReadAhead = preferencesStorage
+      .readAhead([PreferenceKeys.permissionSpreader, PreferenceKeys.homeProfile])
+      // the dashboard reads them again on its own; a failure here only costs that wait
+      .catch(() => undefined);
+    preload('image', 'image/webp', 'images/bg_income.webp');
+    // the figures' face: drawn with it from the first frame, the cards keep their size when it comes
+    preload('font', 'font/woff2', 'fonts/din-alternate-figures.woff2');
+  }
+  return homeReadAhead;
+}
 
 /**
  * Starts the session check at launch, while React draws the root for the first time, and loads the module of
@@ -27,7 +62,12 @@ export function startSessionCheck(): void {
   if (launchCheck) return;
   launchCheck = hasLoginInfo();
   // a failure here reaches the gate, which reports it
-  launchCheck.then((loggedIn) => loaderOf(loggedIn ? homePath : loginPath)?.()).catch(() => undefined);
+  launchCheck
+    .then((loggedIn) => {
+      if (loggedIn) void prepareHome();
+      return loaderOf(loggedIn ? homePath : loginPath)?.();
+    })
+    .catch(() => undefined);
 }
 
 function takeSessionCheck(): Promise<boolean> {
@@ -76,8 +116,18 @@ export class SessionGate extends ChangeNotifier {
 
   private show(path: GatePath): void {
     const load = loaderOf(path);
+    const prepared = path === homePath ? prepareHome() : undefined;
+    // the profile goes out beside the dashboard's code instead of after it (the repository is part of that code)
+    if (path === homePath)
+      void import('../repo/repository')
+        .then(({ Repository }) => {
+          if (!this.disposed) new Repository(this.context).sendHomeProfileAhead();
+        })
+        .catch(() => undefined);
     const built = load
-      ? load().then((module) => (this.disposed ? undefined : module.default(this.context)))
+      ? Promise.all([load(), prepared]).then(([module]) =>
+          this.disposed ? undefined : module.default(this.context),
+        )
       : Promise.resolve(unbuiltScreen(path));
     void built
       .catch((error: unknown) => {
@@ -88,6 +138,7 @@ export class SessionGate extends ChangeNotifier {
         if (!screen) return;
         this.shown = { path, screen };
         this.notifyListeners();
+        void afterNextPaint().then(firstScreenDrawn);
       });
   }
 }

@@ -43,7 +43,7 @@ test('saving an empty value removes the key', async () => {
   expect(values.entries.has(PreferenceKeys.storeTitle)).toBe(false);
 });
 
-test('clear removes the ten session keys and keeps the avatar and unrelated keys', async () => {
+test('clear removes the eleven session keys and keeps the avatar and unrelated keys', async () => {
   const removed: string[] = [];
   const remove = values.remove.bind(values);
   values.remove = async (key) => {
@@ -71,6 +71,7 @@ test('clear removes the ten session keys and keeps the avatar and unrelated keys
     'STRING_KEY_STORE_TITLE',
     'STRING_KEY_PROVINCE_CODE',
     'BOOL_KEY_PERMISSION_SPREADER',
+    'STRING_KEY_HOME_PROFILE',
   ]);
   expect(await preferencesStorage.getStringData(PreferenceKeys.tokenValue)).toBeUndefined();
   expect(await preferencesStorage.getStringData(PreferenceKeys.avatar)).toBe('x');
@@ -92,6 +93,19 @@ test('a save is readable at once, before the device write completes', async () =
   release();
   await preferencesStorage.flush();
   expect(slow.entries.get(PreferenceKeys.tokenValue)).toBe('fresh');
+});
+
+test('values read ahead are held for reading without waiting; clear lets go of them', async () => {
+  await values.set(PreferenceKeys.permissionSpreader, 'true');
+  await values.set(PreferenceKeys.homeProfile, JSON.stringify('{"store_id":7}'));
+  expect(preferencesStorage.heldData(PreferenceKeys.permissionSpreader)).toBeUndefined();
+  await preferencesStorage.readAhead([PreferenceKeys.permissionSpreader, PreferenceKeys.homeProfile]);
+  expect(preferencesStorage.heldData(PreferenceKeys.permissionSpreader)).toBe(true);
+  expect(preferencesStorage.heldData(PreferenceKeys.homeProfile)).toBe('{"store_id":7}');
+
+  await preferencesStorage.clear();
+  expect(preferencesStorage.heldData(PreferenceKeys.permissionSpreader)).toBeUndefined();
+  expect(preferencesStorage.heldData(PreferenceKeys.homeProfile)).toBeUndefined();
 });
 
 describe('hasSession', () => {

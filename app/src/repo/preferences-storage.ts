@@ -12,6 +12,8 @@ export const PreferenceKeys = {
   permissionSpreader: 'BOOL_KEY_PERMISSION_SPREADER',
   storeTitle: 'STRING_KEY_STORE_TITLE',
   provinceCode: 'STRING_KEY_PROVINCE_CODE',
+  /** The last home profile of this session, drawn while the dashboard's first answer is on its way. */
+  homeProfile: 'STRING_KEY_HOME_PROFILE',
   loginUserName: 'KEY_LOGIN_USER_NAME',
   loginUserPassword: 'KEY_LOGIN_USER_PASSWORD',
 } as const;
@@ -28,6 +30,7 @@ const sessionKeys = [
   PreferenceKeys.storeTitle,
   PreferenceKeys.provinceCode,
   PreferenceKeys.permissionSpreader,
+  PreferenceKeys.homeProfile,
 ];
 
 type Stored = string | number | boolean;
@@ -76,6 +79,19 @@ export class PreferencesStorage {
 
   async getBoolData(key: string): Promise<boolean | undefined> {
     return this.read(key, 'boolean') as Promise<boolean | undefined>;
+  }
+
+  /**
+   * The value of a key already read or written in this run, without waiting; undefined when it is not held (or
+   * empty). A screen that must draw its first frame right reads ahead with `readAhead`, then takes it from here.
+   */
+  heldData(key: string): Stored | undefined {
+    return this.memory.get(key);
+  }
+
+  /** Reads the keys into memory, so that `heldData` has them. */
+  async readAhead(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => (this.memory.has(key) ? undefined : this.load(key))));
   }
 
   async saveStringData(key: string, value: string | null | undefined): Promise<void> {

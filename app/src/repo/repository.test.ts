@@ -288,4 +288,34 @@ describe('session writes', () => {
     expect(await preferencesStorage.getStringData(PreferenceKeys.storeTitle)).toBeUndefined();
     expect(await preferencesStorage.getStringData(PreferenceKeys.provinceCode)).toBeUndefined();
   });
+
+  test('a profile request sent ahead is answered once, to the next homeProfile of any repository', async () => {
+    const gate = new Repository(recordingContext());
+    await logIn(gate);
+    lines = [];
+    gate.sendHomeProfileAhead();
+    gate.sendHomeProfileAhead();
+    const dashboard = new Repository(recordingContext());
+    const ahead = await dashboard.homeProfile();
+    expect(ahead.data?.code).toBe(0);
+    expect(requestUrls()).toEqual([`${serviceUrl()}/gbh/sign/my_profile`]);
+
+    await dashboard.homeProfile();
+    expect(requestUrls()).toEqual([
+      `${serviceUrl()}/gbh/sign/my_profile`,
+      `${serviceUrl()}/gbh/sign/my_profile`,
+    ]);
+  });
+
+  test('the profile kept for the next dashboard holds what the dashboard draws, never the token', async () => {
+    const repository = new Repository(recordingContext());
+    expect(repository.keptHomeProfile()).toBeUndefined();
+    const store = { id: 3, title: '一店', address: '一路 1 号', pull_amt_cum: 1250 };
+    await repository.saveHomeProfileInfo({ avatar: 'a.png', store_id: 3, store, access_token: 'secret' });
+    expect(repository.keptHomeProfile()).toEqual({ avatar: 'a.png', store_id: 3, store });
+    expect(await preferencesStorage.getStringData(PreferenceKeys.homeProfile)).not.toContain('secret');
+
+    await preferencesStorage.clear();
+    expect(repository.keptHomeProfile()).toBeUndefined();
+  });
 });

@@ -8,12 +8,13 @@ import { CustomerPickUpResult, StoreOrderDetailResult, StoreOrderListResult } fr
 import type { SearchHistory } from '../records/search-history';
 import {
   AppUpdateResult,
+  HomeProfileData,
   HomeProfileResult,
   LoginResult,
   PlainResult,
   SwitchStoreListResult,
 } from '../records/session-records';
-import type { HomeProfileData, LoginUser } from '../records/session-records';
+import type { LoginUser } from '../records/session-records';
 import { Api } from './api';
 import { BaseRepository } from './base-repository';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
@@ -21,6 +22,8 @@ import { queryString } from './query-string';
 import type { QueryValue } from './query-string';
 
 const pageSize = 20;
+
+let homeProfileAhead: Promise<ApiResponse<HomeProfileResult>> | undefined;
 
 /** Every service operation, the session writes and the search history, for one screen. */
 export class Repository extends BaseRepository {
@@ -41,8 +44,20 @@ export class Repository extends BaseRepository {
     return this.post(Api.verifyCodeLogin, { phone, verify_code: verifyCode }, LoginResult);
   }
 
+  /** The request sent ahead for this screen, if one is waiting to be taken; otherwise a new one. */
   homeProfile(): Promise<ApiResponse<HomeProfileResult>> {
-    return this.get(Api.homeProfile, {}, HomeProfileResult);
+    const ahead = homeProfileAhead;
+    homeProfileAhead = undefined;
+    return ahead ?? this.get(Api.homeProfile, {}, HomeProfileResult);
+  }
+
+  /**
+   * Sends the dashboard's profile request while its screen is still loading (the gate calls it once a session is
+   * known); the next `homeProfile` of any repository takes the answer, so the dashboard built right after waits
+   * for the network only once.
+   */
+  sendHomeProfileAhead(): void {
+    homeProfileAhead ??= this.get(Api.homeProfile, {}, HomeProfileResult);
   }
 
   switchStoreList(): Promise<ApiResponse<SwitchStoreListResult>> {
@@ -70,9 +85,26 @@ export class Repository extends BaseRepository {
     await preferencesStorage.saveBoolData(PreferenceKeys.permissionSpreader, user.is_header);
   }
 
+  /** Also keeps what the dashboard draws of the profile (never the token in it) for its next opening. */
   async saveHomeProfileInfo(data: HomeProfileData): Promise<void> {
     await preferencesStorage.saveStringData(PreferenceKeys.storeTitle, data.store?.title);
     await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, data.store?.province_code);
+    const kept = { avatar: data.avatar, store_id: data.store_id, store: data.store };
+    await preferencesStorage.saveStringData(PreferenceKeys.homeProfile, JSON.stringify(kept));
+  }
+
+  /**
+   * The profile the dashboard last drew in this session, if the preferences hold it already (the shell reads it
+   * ahead when the session check answers); undefined when none is kept or it no longer decodes.
+   */
+  keptHomeProfile(): HomeProfileData | undefined {
+    const kept = preferencesStorage.heldData(PreferenceKeys.homeProfile);
+    if (typeof kept !== 'string') return undefined;
+    try {
+      return HomeProfileData.fromJson(JSON.parse(kept));
+    } catch {
+      return undefined;
+    }
   }
 
   // Pick-ups and store orders

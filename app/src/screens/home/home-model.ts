@@ -24,7 +24,12 @@ export function placeholderProfile(): HomeProfileData {
 }
 
 export class HomeModel extends ChangeNotifier {
-  profile: Resource<HomeProfileData> = Resource.loading(placeholderProfile());
+  profile: Resource<HomeProfileData>;
+  /**
+   * Until the first answer, with no profile kept from earlier in this session, the cards show as frames of their
+   * size, so that nothing moves when the figures arrive; a failed first load takes them away again.
+   */
+  showsCardFrames: boolean;
   private progressDialog?: ProgressDialog;
 
   constructor(
@@ -32,6 +37,9 @@ export class HomeModel extends ChangeNotifier {
     private readonly context: ScreenContext,
   ) {
     super();
+    const kept = repository.keptHomeProfile();
+    this.profile = Resource.loading(kept ?? placeholderProfile());
+    this.showsCardFrames = kept === undefined;
   }
 
   /** Resolves with whether the profile loaded (the pull-to-refresh header says so). */
@@ -46,7 +54,12 @@ export class HomeModel extends ChangeNotifier {
   private async loadProfile(mayChooseStore: boolean): Promise<boolean> {
     const outcome = await this.repository.responseWrapper({ future: this.repository.homeProfile() });
     const data = outcome.kind === 'success' ? outcome.record.data : undefined;
-    if (!data) return false;
+    const hadFrames = this.showsCardFrames;
+    this.showsCardFrames = false;
+    if (!data) {
+      if (hadFrames) this.notifyListeners();
+      return false;
+    }
     this.profile = Resource.success(data);
     void this.repository.saveHomeProfileInfo(data);
     if (mayChooseStore && this.needsStoreChoice(data)) void this.chooseFirstStore(data);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Config } from '../../config/config';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
@@ -14,10 +14,10 @@ import { InkBox } from '../../ui/controls/ink-box';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { orStub, yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
-import { pictureVeil } from '../../ui/look/picture-veil';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { appUpdateCheck } from '../../features/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
+import { placeholderProfile } from './home-model';
 import type { HomeModel } from './home-model';
 import {
   accumulateIncome,
@@ -28,6 +28,7 @@ import {
   todayIncome,
   todayIncomeText,
 } from './home-rules';
+import { useSlideIntoPlace } from './slide-into-place';
 import styles from './home-page.module.css';
 
 export interface HomePageProps {
@@ -36,7 +37,10 @@ export interface HomePageProps {
 
 export function HomePage({ model }: HomePageProps) {
   const context = useScreenContext();
-  const [spreaderPermission, setSpreaderPermission] = useState(false);
+  // the shell reads the permission ahead, so that the menu's first frame already has "商品推广" or not
+  const [spreaderPermission, setSpreaderPermission] = useState(() =>
+    hasSpreaderPermission(heldBool(PreferenceKeys.permissionSpreader)),
+  );
   const opened = useRef(false);
 
   useEffect(() => {
@@ -59,6 +63,13 @@ export function HomePage({ model }: HomePageProps) {
   );
 }
 
+function heldBool(key: string): boolean | undefined {
+  const held = preferencesStorage.heldData(key);
+  return typeof held === 'boolean' ? held : undefined;
+}
+
+const cardFrameStore = placeholderProfile().store!;
+
 interface HomeColumnProps {
   model: HomeModel;
   context: ScreenContext;
@@ -67,20 +78,38 @@ interface HomeColumnProps {
 
 /** Redrawn only when the profile resource changes (or the menu's permission does). */
 function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
-  const profile = useSelect(model, (current) => current.profile).data ?? {};
+  const resource = useSelect(model, (current) => current.profile);
+  const showsCardFrames = useSelect(model, (current) => current.showsCardFrames);
+  const profile = resource.data ?? {};
   const store = profile.store;
   const navigator = context.navigator;
+  const column = useRef<HTMLDivElement>(null);
+  useSlideIntoPlace(column, showsCardFrames ? undefined : resource);
 
   const selectStore = async () => {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
     void model.loadData();
   };
-  // a pick-up changes today's figures: they are read again once the worker is back here
-  const quickPickUp = async () => {
-    const memberId = await navigator.pushNamed(routes.qrcodeScan);
-    if (memberId !== undefined) await navigator.pushNamed(plainPages.scanResult, memberId);
-    void model.loadData();
-  };
+  // the menu depends on nothing in the profile: drawn once, not again when the profile lands
+  const menu = useMemo(() => {
+    // a pick-up changes today's figures: they are read again once the worker is back here
+    const quickPickUp = async () => {
+      const memberId = await navigator.pushNamed(routes.qrcodeScan);
+      if (memberId !== undefined) await navigator.pushNamed(plainPages.scanResult, memberId);
+      void model.loadData();
+    };
+    return (
+      <MenuCard
+        spreaderPermission={spreaderPermission}
+        onQuickPickUp={() => void quickPickUp()}
+        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
+        onFund={() => void navigator.pushNamed(routes.fundAccount)}
+        onSpread={() => void openSaleMiniProgram()}
+        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
+        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
+      />
+    );
+  }, [navigator, spreaderPermission, model]);
   const openPickUps = async () => {
     await navigator.pushNamed(routes.customerPickUp);
     void model.loadData();
@@ -95,10 +124,11 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   };
 
   return (
-    <div className={styles.column}>
+    <div className={styles.column} ref={column}>
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
+        addressRoom={showsCardFrames}
         onAvatar={
           canOpenTestPage(Config.environment)
             ? () => void navigator.pushNamed(plainPages.testPage)
@@ -107,25 +137,25 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
         onSelectStore={() => void selectStore()}
         onLogout={() => confirmLogout(context)}
       />
-      {hasCurrentStore(store) && (
+      {showsCardFrames ? (
+        // the same elements as the cards below, so the frames become the cards without being drawn anew
         <>
-          <IncomeCard
-            store={store}
-            onDetail={() => void openIncome(store)}
-            onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
-          />
-          <PickUpCard store={store} onDetail={() => void openPickUps()} />
+          <IncomeCard store={cardFrameStore} frameOnly onDetail={() => undefined} onFaq={() => undefined} />
+          <PickUpCard store={cardFrameStore} frameOnly onDetail={() => undefined} />
         </>
+      ) : (
+        hasCurrentStore(store) && (
+          <>
+            <IncomeCard
+              store={store}
+              onDetail={() => void openIncome(store)}
+              onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
+            />
+            <PickUpCard store={store} onDetail={() => void openPickUps()} />
+          </>
+        )
       )}
-      <MenuCard
-        spreaderPermission={spreaderPermission}
-        onQuickPickUp={() => void quickPickUp()}
-        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
-        onFund={() => void navigator.pushNamed(routes.fundAccount)}
-        onSpread={() => void openSaleMiniProgram()}
-        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
-        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
-      />
+      {menu}
       <button
         type="button"
         className={styles.version}
@@ -139,12 +169,14 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
 
 interface HomeHeaderProps {
   profile: HomeProfileData;
+  /** Before the first answer the address keeps the room of its two lines, so that it does not grow into them. */
+  addressRoom?: boolean;
   onAvatar?: () => void;
   onSelectStore: () => void;
   onLogout: () => void;
 }
 
-function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
+function HomeHeader({ profile, addressRoom, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
   const title = profile.store?.title || '-';
   return (
     <header className={styles.header}>
@@ -157,11 +189,14 @@ function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderPr
           >
             {title}
           </h2>
-          <button type="button" className={styles.switchStore} onClick={onSelectStore}>
+          <button type="button" className={styles.switchStore} onClick={onSelectStore} data-slide>
             切换门店
           </button>
         </div>
-        <p className={styles.address} data-testid="store-address">
+        <p
+          className={[styles.address, addressRoom ? styles.addressRoom : ''].join(' ')}
+          data-testid="store-address"
+        >
           {profile.store?.address || '-'}
         </p>
       </div>
@@ -174,16 +209,24 @@ function HomeHeader({ profile, onAvatar, onSelectStore, onLogout }: HomeHeaderPr
 
 interface IncomeCardProps {
   store: StoreItem;
+  /** Drawn before the first answer: the card's frame and background at its size, nothing inside to read or tap. */
+  frameOnly?: boolean;
   onDetail: () => void;
   onFaq: () => void;
 }
 
-function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
+/** What a card drawn as its frame only carries: hidden from touch and from assistive technology alike. */
+function frameProps(frameOnly: boolean | undefined) {
+  return frameOnly ? { inert: true, 'aria-hidden': true } : {};
+}
+
+function IncomeCard({ store, frameOnly, onDetail, onFaq }: IncomeCardProps) {
+  const testId = (id: string) => (frameOnly ? undefined : id);
   return (
     <section
-      className={styles.incomeCard}
-      style={{ backgroundImage: `${pictureVeil}, url(${imageAsset('bg_income.png')})` }}
+      className={[styles.incomeCard, frameOnly ? styles.frameOnly : ''].join(' ')}
       aria-label="预估收益"
+      {...frameProps(frameOnly)}
     >
       <div className={styles.incomeCaption}>
         历史预估收益(元)
@@ -191,12 +234,12 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
           <img src={imageAsset('ic_faq.png')} alt="" />
         </button>
       </div>
-      <div className={styles.incomeTotal} data-testid="accumulate-income">
+      <div className={styles.incomeTotal} data-testid={testId('accumulate-income')}>
         {yuan(accumulateIncome(store))}
       </div>
       <div className={styles.incomeToday}>
         今日预估收益(元)
-        <span className={styles.incomeTodayFigure} data-testid="today-income">
+        <span className={styles.incomeTodayFigure} data-testid={testId('today-income')}>
           {todayIncomeText(todayIncome(store))}
         </span>
       </div>
@@ -209,9 +252,20 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
   );
 }
 
-function PickUpCard({ store, onDetail }: { store: StoreItem; onDetail: () => void }) {
+interface PickUpCardProps {
+  store: StoreItem;
+  frameOnly?: boolean;
+  onDetail: () => void;
+}
+
+function PickUpCard({ store, frameOnly, onDetail }: PickUpCardProps) {
+  const testId = (id: string) => (frameOnly ? undefined : id);
   return (
-    <section className={styles.card} aria-label="客户提货">
+    <section
+      className={[styles.card, frameOnly ? styles.frameOnly : ''].join(' ')}
+      aria-label="客户提货"
+      {...frameProps(frameOnly)}
+    >
       <div className={styles.cardHeader}>
         <span className={styles.cardTitle}>客户提货</span>
         <button type="button" className={styles.cardLink} onClick={onDetail}>
@@ -222,14 +276,14 @@ function PickUpCard({ store, onDetail }: { store: StoreItem; onDetail: () => voi
       {dividerWidget}
       <div className={styles.pickUpFigures}>
         <div className={styles.pickUpFigure}>
-          <span className={styles.figure} data-testid="pick-up-customers">
+          <span className={styles.figure} data-testid={testId('pick-up-customers')}>
             {orStub(store.ord_au_today)}
           </span>
           <span className={styles.figureLabel}>今日提货客户数</span>
         </div>
         <div className={styles.verticalLine} />
         <div className={styles.pickUpFigure}>
-          <span className={styles.figure} data-testid="pick-up-amount">
+          <span className={styles.figure} data-testid={testId('pick-up-amount')}>
             {yuan(store.ord_amount_today)}
           </span>
           <span className={styles.figureLabel}>今日提货金额</span>
@@ -269,7 +323,10 @@ function MenuCard(props: MenuCardProps) {
       <nav className={styles.menu}>
         {entries.map((entry) => (
           <InkBox key={entry.name} className={styles.menuEntry} onTap={entry.onTap} radius={xdp(4)}>
-            <img className={styles.menuIcon} src={imageAsset(entry.icon)} alt="" />
+            <picture className={styles.menuPicture}>
+              <source srcSet={imageAsset(entry.icon.replace(/\.png$/, '.webp'))} type="image/webp" />
+              <img className={styles.menuIcon} src={imageAsset(entry.icon)} alt="" />
+            </picture>
             <span className={styles.menuName}>{entry.name}</span>
           </InkBox>
         ))}
