@@ -33,6 +33,8 @@ export function CustomerPickUpStatusPage({
 }: CustomerPickUpStatusPageProps) {
   const context = useScreenContext();
   const confirming = useSelect(model, (current) => current.confirming);
+  // the search sets the text and reloads; the reload's notice redraws the empty view with the new text
+  const searchText = useSelect(model, (current) => current.searchText);
   const confirm = useCallback(
     (order: CustomerPickUpItem) => confirmPickUp(context, model, order),
     [context, model],
@@ -54,7 +56,7 @@ export function CustomerPickUpStatusPage({
       arguments={memberArguments(memberId)}
       itemKey={orderKey}
       renderItem={renderOrder}
-      empty={emptyView ?? <EmptyOrders text={emptyOrdersText(memberId, model.searchText)} />}
+      empty={emptyView ?? <EmptyOrders text={emptyOrdersText(memberId, searchText)} />}
     />
   );
 }
