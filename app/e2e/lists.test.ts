@@ -231,7 +231,7 @@ test.describe('pull to refresh starts anywhere in the list', () => {
           };
           void hook.__QHF_TEST__?.navigator?.pushNamed('ScanResultPage', 999_999);
         });
-        await expect(topPage(page).getByText('没有订单，快去推广吧～')).toBeVisible();
+        await expect(topPage(page).getByText('该顾客暂无待提货订单')).toBeVisible();
       },
     },
     {
