@@ -50,7 +50,7 @@ const screens = {
     open: (page) => menu(page, '资金管理').click(),
     loaded: (screen) => screen.getByTestId('fund-entry').first(),
   },
-  promoters: {
+  spreader: {
     title: 'Promoters',
     route: '/spreaderManage',
     open: (page) => menu(page, '我的推广者').click(),

@@ -22,7 +22,7 @@ import { serve } from './static-server.mjs';
 const runs = Number.parseInt(process.env.RUNS ?? '5', 10);
 const phone = '13800138001';
 const memberId = 3;
-const scannerFiles = /\/assets\/(qrcode-scan-route|zxing|js-qr-decoder)[^/]*$/;
+const scannerFiles = /\/assets\/(qr-code-scan-route|zxing|js-qr-decoder)[^/]*$/;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -134,7 +134,7 @@ async function reportSizes(dist) {
   const gzip = async (file) => gzipSync(await readFile(join(dist, file))).length;
   const find = (pattern) => Object.entries(manifest).find(([key]) => pattern.test(key))?.[1];
   const parts = [
-    ['scan route chunk (every engine)', find(/src\/screens\/scan\/qrcode-scan-route\.tsx$/)?.file],
+    ['scan route chunk (every engine)', find(/src\/screens\/scan\/qr-code-scan-route\.tsx$/)?.file],
     ['ZXing glue (wasm engines)', find(/src\/platform\/scanner\/zxing-qr-decoder\.ts$/)?.file],
     ['ZXing reader wasm (wasm engines)', find(/zxing_reader\.wasm/)?.file],
     ['jsQR decoder (engines without wasm)', find(/src\/platform\/scanner\/js-qr-decoder\.ts$/)?.file],

@@ -15,7 +15,7 @@ type LoaderTable<T> = { readonly [K in keyof T]: LoaderOf<T[K]> | undefined };
 const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   home: () =>
     import('../screens/home/home-route').then((module) => {
-      warmUpScannerAfterDashboard(() => import('../screens/scan/qrcode-scan-route'));
+      warmUpScannerAfterDashboard(() => import('../screens/scan/qr-code-scan-route'));
       return module;
     }),
   login: () => Promise.resolve({ default: buildLoginRoute }),
@@ -25,8 +25,8 @@ const routeLoaders: LoaderTable<Omit<typeof routes, 'splash'>> = {
   protocol: () => import('../screens/protocol/protocol-route'),
   storeOrderDetail: () => import('../screens/store-order/store-order-detail-route'),
   balanceTransfer: () => import('../screens/fund/balance-transfer-route'),
-  qrcodeScan: () => import('../screens/scan/qrcode-scan-route'),
-  customerPickUp: () => import('../screens/pickup/customer-pick-up-route'),
+  qrcodeScan: () => import('../screens/scan/qr-code-scan-route'),
+  customerPickUp: () => import('../screens/customer-pick-up/customer-pick-up-route'),
   fundAccount: () => import('../screens/fund/fund-account-route'),
   incomePage: () => import('../screens/income/income-route'),
   fundAccountDetail: () => import('../screens/fund/fund-account-detail-route'),
@@ -40,7 +40,7 @@ const pageLoaders: LoaderTable<typeof plainPages> = {
   // production builds do not even carry the developer page
   testPage:
     import.meta.env.MODE === 'prod' ? undefined : () => import('../screens/test-page/test-page-route'),
-  scanResult: () => import('../screens/pickup/scan-result-route'),
+  scanResult: () => import('../screens/customer-pick-up/scan-result-route'),
 };
 
 const screenLoaders = new Map<string, RouteLoader<never, never> | undefined>();

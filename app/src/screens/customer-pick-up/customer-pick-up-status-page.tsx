@@ -33,7 +33,7 @@ export function CustomerPickUpStatusPage({
 }: CustomerPickUpStatusPageProps) {
   const context = useScreenContext();
   const confirming = useSelect(model, (current) => current.confirming);
-  // the empty view says whether a search found nothing
+  // the search sets the text and reloads; the reload's notice redraws the empty view with the new text
   const searchText = useSelect(model, (current) => current.searchText);
   const confirm = useCallback(
     (order: CustomerPickUpItem) => confirmPickUp(context, model, order),
