@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../src/core/paging/pull-to-refresh';
 import { ScrollParentContext } from '../../src/core/paging/scroll-parent';
 import { setScreenAdaptation } from '../../src/core/screen/xdp';
 import { CustomerPickUpResult } from '../../src/records/order-records';
-import { PickUpOrderCard } from '../../src/screens/pickup/pick-up-order-card';
+import { PickUpOrderCard } from '../../src/screens/customer-pick-up/pick-up-order-card';
 import pickUpPage from '../pick-up-page.json';
 
 const list = new URLSearchParams(location.search).get('list') ?? 'floor';
