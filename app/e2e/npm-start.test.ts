@@ -59,6 +59,9 @@ const readmePhones = () =>
     (match) => match[1],
   );
 
+// Vite allows one dev server per project: the two starts take turns in one worker
+test.describe.configure({ mode: 'default' });
+
 test('npm start serves on the ports it is given, says where, lists every demo account, and the app talks to that stand-in', async ({
   page,
 }) => {
