@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { openApp, resetService, serviceUrl, topPage, topRoute, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { anotherPhone, openApp, resetService, serviceUrl, topPage, topRoute, test } from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, openDashboard, toast } from './dashboard';
 
@@ -33,22 +33,6 @@ async function confirmTransfer(page: Page): Promise<unknown> {
   const request = page.waitForRequest((candidate) => candidate.url().endsWith(transferPath));
   await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
   return (await request).postDataJSON();
-}
-
-/** A second phone: a browser context of its own, like the test's own. */
-async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
-  const { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale, reducedMotion, serviceWorkers } =
-    testInfo.project.use;
-  return browser.newContext({
-    baseURL,
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-    locale,
-    reducedMotion,
-    serviceWorkers,
-  });
 }
 
 test.beforeEach(async () => {
@@ -95,7 +79,7 @@ test('after a transfer refused because another phone moved money, the screen sho
   await expect(transfer.getByText('可转账金额:￥123.45')).toBeVisible();
 
   // the same account on a colleague's phone transfers 100 yuan meanwhile
-  const otherContext = await secondPhone(browser, testInfo);
+  const otherContext = await anotherPhone(browser, testInfo);
   try {
     const other = await otherContext.newPage();
     // the SMS code may not be asked again so soon: the colleague's phone holds the same account's session

@@ -1,7 +1,8 @@
 /** Handing orders over at the counter: the pick-up list, the scan result and the dashboard around them. */
 import { expect } from '@playwright/test';
-import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import {
+  anotherPhone,
   demoPhones,
   openApp,
   pressBack,
@@ -13,29 +14,20 @@ import {
 } from './fixtures';
 import type { Session } from './fixtures';
 import { addFault } from './fixtures';
+import {
+  firstPageAnswer,
+  openScanResult,
+  pickUpConfirmPath as pickPath,
+  pickUpQueryPath as queryPath,
+} from './pick-ups';
+import type { PickUpAnswer, PickUpOrder } from './pick-ups';
 import { countAnswers, dialog, home, nextAnswer, openDashboard, toast } from './dashboard';
 import { yuan } from '../src/ui/format/money';
-
-interface PickUpOrder {
-  id: number;
-  code: string | null;
-  linkman: string | null;
-  phone: string | null;
-  member: { id: number; nickname: string | null } | null;
-  order_items: { item_title: string; num: number }[];
-  item_amount: number;
-}
-
-interface PickUpAnswer {
-  data: { items: PickUpOrder[] };
-}
 
 interface ProfileAnswer {
   data: { store: { ord_amount_today: number; ord_au_today: number } };
 }
 
-const queryPath = '/gbh/order/query';
-const pickPath = '/gbh/order/pick';
 const profilePath = '/gbh/sign/my_profile';
 const searchHint = '客户手机号/收货人/微信昵称';
 
@@ -66,31 +58,11 @@ function recordConditions(page: Page): string[] {
   return conditions;
 }
 
-function firstPageAnswer(page: Page): Promise<PickUpAnswer> {
-  return page
-    .waitForResponse((response) => {
-      const url = new URL(response.url());
-      return url.pathname === queryPath && url.searchParams.get('page') === '1';
-    })
-    .then((response) => response.json() as Promise<PickUpAnswer>);
-}
-
 async function openPickUp(page: Page) {
   const first = firstPageAnswer(page);
   await home(page).getByRole('button', { name: '查看详情' }).click();
   await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
   return { screen: topPage(page), firstPage: (await first).data.items };
-}
-
-async function openScanResult(page: Page, memberId: number) {
-  await page.evaluate((id) => {
-    const hook = globalThis as {
-      __QHF_TEST__?: { navigator?: { pushNamed(path: string, a: unknown): unknown } };
-    };
-    void hook.__QHF_TEST__?.navigator?.pushNamed('ScanResultPage', id);
-  }, memberId);
-  await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
-  return topPage(page);
 }
 
 const headingOf = (order: PickUpOrder) =>
@@ -107,18 +79,7 @@ const customer = (order: PickUpOrder) => `${order.linkman ?? '-'}（尾号${(ord
 
 /** A second phone on the same account: a browser context of its own, holding the same session. */
 async function secondPhone(browser: Browser, testInfo: TestInfo, session: Session) {
-  const { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale, reducedMotion, serviceWorkers } =
-    testInfo.project.use;
-  const context: BrowserContext = await browser.newContext({
-    baseURL,
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-    locale,
-    reducedMotion,
-    serviceWorkers,
-  });
+  const context = await anotherPhone(browser, testInfo);
   const page = await context.newPage();
   await openApp(page, session);
   await expect.poll(() => topRoute(page)).toBe('/home');

@@ -14,15 +14,15 @@ import {
   waitForTopPageInPlace,
 } from './fixtures';
 import type { Session } from './fixtures';
+import {
+  firstPageAnswer,
+  openScanResult,
+  pickUpConfirmPath as pickPath,
+  pickUpQueryPath as queryPath,
+} from './pick-ups';
+import type { PickUpAnswer, PickUpOrder } from './pick-ups';
 import { dialog, home, openDashboard, toast } from './dashboard';
-import type { CustomerPickUpItem, CustomerPickUpResult } from '../src/records/order-records';
-import type { Sent } from './wire';
 
-type PickUpOrder = Sent<CustomerPickUpItem>;
-type PickUpAnswer = Sent<CustomerPickUpResult>;
-
-const queryPath = '/gbh/order/query';
-const pickPath = '/gbh/order/pick';
 const searchHint = '客户手机号/收货人/微信昵称';
 const tabs = [
   { title: '待提货', status: 'wait_delivery_customer' },
@@ -49,16 +49,6 @@ function recordPicks(page: Page): unknown[] {
   return picks;
 }
 
-/** The next answer of a first page (a short list asks for page 2 at once, which this leaves out). */
-function firstPageAnswer(page: Page): Promise<PickUpAnswer> {
-  return page
-    .waitForResponse((response) => {
-      const url = new URL(response.url());
-      return url.pathname === queryPath && url.searchParams.get('page') === '1';
-    })
-    .then((response) => response.json() as Promise<PickUpAnswer>);
-}
-
 const query = (status: string, extra: Record<string, string> = {}) => ({
   status,
   condition: '',
@@ -75,17 +65,6 @@ async function openPickUp(page: Page) {
   await home(page).getByRole('button', { name: '查看详情' }).click();
   await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
   return { session, queries, screen: topPage(page), firstPage: (await first).data.items };
-}
-
-async function openScanResult(page: Page, memberId: number) {
-  await page.evaluate((id) => {
-    const hook = globalThis as {
-      __QHF_TEST__?: { navigator?: { pushNamed(path: string, a: unknown): unknown } };
-    };
-    void hook.__QHF_TEST__?.navigator?.pushNamed('ScanResultPage', id);
-  }, memberId);
-  await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
-  return topPage(page);
 }
 
 const scroller = (screen: Locator) => screen.locator('[class*="scroller"]');

@@ -7,7 +7,7 @@
  * moves it with `page.clock.runFor(ms)` or `fastForward`; never wait for real seconds.
  */
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import type { AppUpdateData, LoginResult } from '../src/records/session-records';
 import type { Sent } from './wire';
 import { parseMoment, testNow } from '../../service/src/test-clock';
@@ -231,4 +231,23 @@ export async function loginViaUi(page: Page, phone: string = demoPhones.manyStor
  */
 export async function waitForTopPageInPlace(page: Page): Promise<void> {
   await expect(page.locator('[data-route][data-top="true"]')).not.toHaveAttribute('data-guarding', 'true');
+}
+
+// what makes a browser context the phone the tests run on
+const phoneSettings = [
+  'baseURL',
+  'viewport',
+  'isMobile',
+  'hasTouch',
+  'deviceScaleFactor',
+  'locale',
+  'timezoneId',
+  'reducedMotion',
+  'serviceWorkers',
+] as const;
+
+/** Another phone beside the test's own: a browser context of its own, set up like the test's. */
+export function anotherPhone(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
+  const use = testInfo.project.use;
+  return browser.newContext(Object.fromEntries(phoneSettings.map((key) => [key, use[key]])));
 }

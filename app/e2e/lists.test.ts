@@ -1,5 +1,6 @@
 /** The behaviours every paged list shares: its place kept across a reload, failed pages, pull to refresh. */
 import { expect } from '@playwright/test';
+import { openScanResult } from './pick-ups';
 import type { Locator, Page } from '@playwright/test';
 import {
   addFault,
@@ -225,12 +226,7 @@ test.describe('pull to refresh starts anywhere in the list', () => {
       phone: demoPhones.manyStores,
       path: pickUps.path,
       show: async (page) => {
-        await page.evaluate(() => {
-          const hook = globalThis as {
-            __QHF_TEST__?: { navigator?: { pushNamed(path: string, a: unknown): unknown } };
-          };
-          void hook.__QHF_TEST__?.navigator?.pushNamed('ScanResultPage', 999_999);
-        });
+        await openScanResult(page, 999_999);
         await expect(topPage(page).getByText('该顾客暂无待提货订单')).toBeVisible();
       },
     },
