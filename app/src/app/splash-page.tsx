@@ -117,15 +117,18 @@ export class SessionGate extends ChangeNotifier {
   private show(path: GatePath): void {
     const load = loaderOf(path);
     const prepared = path === homePath ? prepareHome() : undefined;
-    // the profile goes out beside the dashboard's code instead of after it (the repository is part of that code)
-    if (path === homePath)
-      void import('../repo/repository')
-        .then(({ Repository }) => {
-          if (!this.disposed) new Repository(this.context).sendHomeProfileAhead();
-        })
-        .catch(() => undefined);
+    // the profile goes out beside the dashboard's code instead of after it (the repository is part of that code);
+    // the dashboard is built once it has gone, so that its first load is the one that takes the answer
+    const profileSent =
+      path === homePath
+        ? import('../repo/repository')
+            .then(({ Repository }) => {
+              if (!this.disposed) new Repository(this.context).sendHomeProfileAhead();
+            })
+            .catch(() => undefined)
+        : undefined;
     const built = load
-      ? Promise.all([load(), prepared]).then(([module]) =>
+      ? Promise.all([load(), prepared, profileSent]).then(([module]) =>
           this.disposed ? undefined : module.default(this.context),
         )
       : Promise.resolve(unbuiltScreen(path));

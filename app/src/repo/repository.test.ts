@@ -294,7 +294,6 @@ describe('session writes', () => {
     await logIn(gate);
     lines = [];
     gate.sendHomeProfileAhead();
-    gate.sendHomeProfileAhead();
     const dashboard = new Repository(recordingContext());
     const ahead = await dashboard.homeProfile();
     expect(ahead.data?.code).toBe(0);
@@ -305,6 +304,15 @@ describe('session writes', () => {
       `${serviceUrl()}/gbh/sign/my_profile`,
       `${serviceUrl()}/gbh/sign/my_profile`,
     ]);
+  });
+
+  test('a profile sent ahead that nobody took gives way to a newer one (another login, say)', async () => {
+    const gate = new Repository(recordingContext());
+    await logIn(gate);
+    await standIn.fault({ path: '/gbh/sign/my_profile', kind: 'refusal', message: '旧的回答' });
+    gate.sendHomeProfileAhead();
+    gate.sendHomeProfileAhead();
+    expect((await new Repository(recordingContext()).homeProfile()).data?.code).toBe(0);
   });
 
   test('the profile kept for the next dashboard holds what the dashboard draws, never the token', async () => {

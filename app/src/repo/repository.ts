@@ -54,10 +54,10 @@ export class Repository extends BaseRepository {
   /**
    * Sends the dashboard's profile request while its screen is still loading (the gate calls it once a session is
    * known); the next `homeProfile` of any repository takes the answer, so the dashboard built right after waits
-   * for the network only once.
+   * for the network only once. A newer one replaces one nobody took, which would be stale by then.
    */
   sendHomeProfileAhead(): void {
-    homeProfileAhead ??= this.get(Api.homeProfile, {}, HomeProfileResult);
+    homeProfileAhead = this.get(Api.homeProfile, {}, HomeProfileResult);
   }
 
   switchStoreList(): Promise<ApiResponse<SwitchStoreListResult>> {
