@@ -107,16 +107,15 @@ async function drag(page: Page, from: { x: number; y: number }, step: { x: numbe
 /** Picks a month in the open month picker (its wheels take a tap on an item) and confirms. */
 async function pickMonth(page: Page, year: number, month: number): Promise<void> {
   const picker = page.locator('.adm-picker');
-  await picker
-    .locator('.adm-picker-view-column')
-    .nth(0)
-    .getByText(`${year}年`, { exact: true })
-    .dispatchEvent('click');
-  await picker
-    .locator('.adm-picker-view-column')
-    .nth(1)
-    .getByText(`${month}月`, { exact: true })
-    .dispatchEvent('click');
+  // each wheel settles before the next is turned: a tap while the months are drawn anew for the year is lost
+  for (const [column, text] of [
+    [0, `${year}年`],
+    [1, `${month}月`],
+  ] as const) {
+    const item = picker.locator('.adm-picker-view-column').nth(column).getByText(text, { exact: true });
+    await item.dispatchEvent('click');
+    await expect(item.locator('xpath=..')).toHaveAttribute('data-selected', 'true');
+  }
   await picker.getByText('确定', { exact: true }).click();
   await expect(picker).toBeHidden();
 }
@@ -236,7 +235,7 @@ test('"全部" after another month was chosen on "收入" shows that month\'s ex
   await expect(rows(screen)).toHaveCount(4);
   await header(screen).month.click();
   const december = nextListAnswer(page);
-  await pickMonth(page, new Date().getFullYear() - 1, 12);
+  await pickMonth(page, testMonth.year - 1, 12);
   await december;
   await expectHeader(screen, '123.45', '0', undefined);
 
@@ -322,7 +321,7 @@ test("a month without entries shows the empty view over the list's height; a pul
 }) => {
   const { screen } = await openFund(page);
   await header(screen).month.click();
-  await pickMonth(page, new Date().getFullYear() - 1, 12);
+  await pickMonth(page, testMonth.year - 1, 12);
   const empty = screen.getByText('没有收益，快去推广吧～').locator('..');
   await expect(empty).toBeVisible();
   const list = (await screen.locator('[class*="scroller"]').boundingBox())!;
@@ -330,7 +329,7 @@ test("a month without entries shows the empty view over the list's height; a pul
   const refreshed = nextListAnswer(page, (query) => query.get('page') === '1');
   // below the picture and the text
   await drag(page, { x: list.x + list.width / 2, y: list.y + list.height - 310 }, { x: 0, y: 15 });
-  expect((await refreshed).query.get('month')).toBe(`${new Date().getFullYear() - 1}-12`);
+  expect((await refreshed).query.get('month')).toBe(`${testMonth.year - 1}-12`);
 });
 
 test.describe('entries and their details', () => {
