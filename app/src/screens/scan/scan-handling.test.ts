@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { addToastListener } from '../../ui/feedback/toast';
 import { addLogSink, setConsoleLogging } from '../../core/log/logger';
+import { Config, Flavor } from '../../config/config';
 import { ScanHandling } from './scan-handling';
 
 const member = '{"member_id":123}';
@@ -20,6 +21,7 @@ function handling(): ScanHandling {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  Config.setFlavor(Flavor.dev);
   setConsoleLogging(false);
   events = [];
   stopListening = [
@@ -75,6 +77,15 @@ test.each([
   expect(events.filter((event) => event.startsWith('close '))).toHaveLength(text === member ? 1 : 0);
   expect(events.filter((event) => event.startsWith('log scan data'))).toHaveLength(2);
 });
+
+test.each([Flavor.uat, Flavor.pre, Flavor.prod])(
+  'a %s build logs that a code was read, not the code',
+  (flavor) => {
+    Config.setFlavor(flavor);
+    handling().handle(member);
+    expect(events[0]).toBe('log scan data: ***');
+  },
+);
 
 test('a code that comes while the camera waits to resume is ignored; after it resumes, codes count again', () => {
   const scan = handling();

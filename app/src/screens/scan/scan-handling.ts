@@ -1,6 +1,7 @@
 import { showToast } from '../../ui/feedback/toast';
 import { log } from '../../core/log/logger';
 import { readMemberQrCode } from '../../records/member-qr-code';
+import { Config, Flavor } from '../../config/config';
 
 /** What the handling of a code moves on the scan screen. */
 export interface ScanScreenParts {
@@ -33,7 +34,8 @@ export class ScanHandling {
   ) {}
 
   handle(text: string): void {
-    log(`scan data: ${text}`);
+    // a member's code names a customer: the release flavours keep it out of the WebView's console
+    log(`scan data: ${Config.environment === Flavor.dev ? text : '***'}`);
     if (this.busy || this.disposed) return;
     this.busy = true;
     this.screen.stopLine();
