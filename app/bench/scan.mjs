@@ -1,6 +1,8 @@
 // `npm run bench:scan`: the scanner's first opening in the production build against a local stand-in, in Chromium
 // with its fake camera showing a member's code, for each decoder the app picks by engine:
-//   native      the platform's BarcodeDetector (only where this Chromium offers it for QR codes)
+//   native      the platform's BarcodeDetector where this Chromium offers it for QR codes; elsewhere a stand-in
+//               detector that answers the member's code at once (the app's own path, the platform's decoding not
+//               counted)
 //   wasm        ZXing as WebAssembly (an engine whose policy allows it and that has no native detector)
 //   javascript  jsQR (an engine that does not know 'wasm-unsafe-eval': the policy served without it)
 // Per run: a fresh browser context, log in, then the tap on "快速核销" either once the dashboard has painted and the
@@ -60,6 +62,19 @@ function watchScan() {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
+/** In the page, before the app: a BarcodeDetector that reads QR codes and answers `code` for every frame. */
+function standInNativeDetector(code) {
+  class StandInBarcodeDetector {
+    static getSupportedFormats() {
+      return Promise.resolve(['qr_code']);
+    }
+    detect() {
+      return Promise.resolve([{ rawValue: code }]);
+    }
+  }
+  Object.assign(globalThis, { BarcodeDetector: StandInBarcodeDetector });
+}
+
 async function nativeQrDetector(browser, url) {
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
@@ -90,12 +105,13 @@ async function throttle(page) {
   });
 }
 
-async function firstScan(browser, url, service, moment) {
+async function firstScan(browser, { url, standIn }, service, moment) {
   // without the app's worker, which would precache every file (the wasm too) on the login page already
   const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
   const page = await context.newPage();
   await throttle(page);
   await page.addInitScript(watchScan);
+  if (standIn) await page.addInitScript(standInNativeDetector, JSON.stringify({ member_id: memberId }));
   await page.goto(url);
   await logInOnScreen(page, service.url, phone);
   const home = page.locator('[data-route="/home"][data-top="true"]');
@@ -169,19 +185,19 @@ try {
     args: fakeCameraArgs(camera, true),
   });
   const native = await nativeQrDetector(browser, current.url);
+  // with a native detector the app picks it on the current policy
   const engines = [
-    // with a native detector the app picks it on the current policy; it is measured only where it exists
-    ...(native === 'qr_code' ? [['native', current.url]] : []),
-    ['wasm', current.url],
-    ['javascript', oldPolicy.url],
+    ['native', { url: current.url, standIn: native !== 'qr_code' }],
+    ['wasm', { url: current.url }],
+    ['javascript', { url: oldPolicy.url }],
   ];
   const results = new Map();
   for (let round = -1; round < runs; round++) {
-    for (const [decoder, url] of engines) {
+    for (const [decoder, engine] of engines) {
       for (const moment of ['idle', 'at once']) {
         await post(`${service.url}/__test/reset`, {});
         await post(`${service.url}/__test/app-version`, { offer: null });
-        const result = await firstScan(browser, url, service, moment);
+        const result = await firstScan(browser, engine, service, moment);
         if (result.decoder !== decoder)
           throw new Error(`expected the ${decoder} decoder, got ${result.decoder}`);
         // the first round warms the disk cache and the browser
@@ -194,7 +210,9 @@ try {
   console.log(`\nFirst opening: tap on "快速核销" to the member id read (fake camera, ${runs} runs each)`);
   console.log(`  native BarcodeDetector for QR in this Chromium: ${native}`);
   if (native !== 'qr_code')
-    console.log('  (so the native decoder is not measured here; phones with it load no decoder)');
+    console.log(
+      '  (so "native" runs on a stand-in detector that answers at once: the platform\'s decoding is not counted)',
+    );
   for (const [decoder] of engines) {
     for (const moment of ['idle', 'at once']) {
       const rows = results.get(`${decoder}|${moment}`) ?? [];
