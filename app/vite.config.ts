@@ -139,7 +139,9 @@ function preloadFirstScreen(): Plugin {
         return {
           html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`),
           tags: [
-            ...[...first.files].map((file) => link({ rel: 'modulepreload', href: `/${file}`, crossorigin: true })),
+            ...[...first.files].map((file) =>
+              link({ rel: 'modulepreload', href: `/${file}`, crossorigin: true }),
+            ),
             ...[...first.styles].map((file) =>
               link({ rel: 'preload', as: 'style', href: `/${file}`, crossorigin: true }),
             ),
@@ -304,6 +306,8 @@ export default defineConfig(({ mode, command }) => {
       // release builds name no map in their scripts: the maps stay with the build machine
       sourcemap: flavour === 'dev' ? true : 'hidden',
       chunkSizeWarningLimit: 600,
+      // fonts stay files of their own: inlined, they would weigh on the entry's style sheet, the login's too
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
   };
 });

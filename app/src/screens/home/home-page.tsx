@@ -51,8 +51,11 @@ export function HomePage({ model }: HomePageProps) {
     void preferencesStorage
       .getBoolData(PreferenceKeys.permissionSpreader)
       .then((stored) => setSpreaderPermission(hasSpreaderPermission(stored)));
-    // the check's answer is not part of the first frame: it waits until that frame is on the glass
-    void afterNextPaint().then(() => appUpdateCheck(context));
+    // the check's answer is not part of the first frame: it waits until that frame is on the glass (the task after
+    // a frame's paint may still come before the frame is shown, so one more frame)
+    void afterNextPaint()
+      .then(afterNextPaint)
+      .then(() => appUpdateCheck(context));
   }, [context]);
 
   return (
