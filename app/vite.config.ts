@@ -270,6 +270,23 @@ function installableWebApp(flavour: Flavour): Plugin[] {
   });
 }
 
+/**
+ * Chromium reads a page's manifest and fetches its icon while the page loads, beside what the first screen needs;
+ * the link is taken out of the page here and added by the app once its first screen is shown (`linkWebManifest`).
+ * After the PWA plugin, which writes the link in.
+ */
+function manifestLinkAfterFirstScreen(): Plugin {
+  return {
+    name: 'qhf-manifest-link-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest" href="[^"]*"\s*\/?>/, ''),
+    },
+  };
+}
+
 // Android System WebView (Chromium) 90 and iOS 14 WKWebView: phones without an updated system keep them for years.
 // The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`.
 const engineTargets = ['chrome90', 'safari14'];
@@ -287,6 +304,7 @@ export default defineConfig(({ mode, command }) => {
       refuseUnsafeRelease(flavour, env),
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
       installableWebApp(flavour),
+      manifestLinkAfterFirstScreen(),
       forbidNewerApis(),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
