@@ -4,6 +4,8 @@
 // over both alike. Per page: each run's performance score and CLS, the medians beside the aims, the metrics of the
 // median run and the accessibility and best-practice audits that fail. A missed aim is reported, not an error: only a
 // failed run exits non-zero. REPORTS=dir writes each page's Lighthouse report of every run there (HTML and JSON).
+// PATHS=1 prints, for each page's median run, the requests and tasks of Lighthouse's simulated LCP by the time each
+// ends in the simulation: what the estimate waits for.
 // LOOK=high-contrast audits the high-contrast look, as a phone that asks for more contrast shows it
 // (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -11,6 +13,7 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { Simulation } from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from 'playwright-core';
 // Lighthouse's own driver: a page of it carries the media emulation into the audit
 import puppeteer from 'puppeteer-core';
@@ -34,6 +37,7 @@ const metrics = {
 };
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const reportDir = process.env.REPORTS;
+const showPaths = process.env.PATHS === '1';
 const looks = { default: 'no-preference', 'high-contrast': 'more' };
 const look = process.env.LOOK ?? 'default';
 if (!Object.hasOwn(looks, look)) throw new Error(`LOOK is one of ${Object.keys(looks).join(', ')}`);
@@ -112,12 +116,51 @@ async function audit(url, prepare) {
       );
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      return result;
+      return { ...result, simulated: showPaths ? simulatedPaint() : undefined };
     } finally {
       await browser.disconnect();
     }
   } finally {
     await chrome.kill();
+  }
+}
+
+/**
+ * The nodes of the simulated LCP (its optimistic and pessimistic graphs, as Lighthouse's last simulation of the
+ * run left them), by the time they end in the simulation: the requests and tasks that the estimate waits for.
+ */
+function simulatedPaint() {
+  const timings = Simulation.Simulator.allNodeTimings;
+  const path = (url) => url.replace(/^https?:\/\/[^/]+/, '');
+  const describe = (node) => {
+    if (node.type === 'network') {
+      const { resourceType, priority, url, transferSize } = node.request;
+      return `${resourceType ?? 'Other'} ${priority} ${path(url)} ${(transferSize / 1024).toFixed(1)} KB`;
+    }
+    const scripts = [...node.getEvaluateScriptURLs()].map((url) => url.replace(/^.*\//, ''));
+    return [
+      `task ${(node.duration / 1000).toFixed(0)} ms observed`,
+      ...(scripts.length ? [`runs ${scripts.join(' ')}`] : []),
+      ...(node.didPerformLayout() ? ['layout'] : []),
+    ].join(', ');
+  };
+  return Object.fromEntries(
+    ['optimistic', 'pessimistic'].map((kind) => {
+      const nodes = [...(timings.get(`${kind}LargestContentfulPaint`) ?? new Map()).entries()]
+        .map(([node, timing]) => ({ text: describe(node), start: timing.startTime, end: timing.endTime }))
+        .sort((a, b) => a.end - b.end);
+      return [kind, nodes];
+    }),
+  );
+}
+
+function printPaths(simulated) {
+  for (const [kind, nodes] of Object.entries(simulated)) {
+    console.log(`  simulated LCP, ${kind} graph: ${nodes.length} nodes`);
+    for (const node of nodes)
+      console.log(
+        `    ${node.start.toFixed(0).padStart(5)}-${node.end.toFixed(0).padStart(5)} ms  ${node.text}`,
+      );
   }
 }
 
@@ -255,6 +298,8 @@ function report(title, results, pageAims) {
   );
   for (const { id } of errored) console.log(`  could not run: ${typical.audits[id].title} [${id}]`);
   for (const warning of new Set(lhrs.flatMap((lhr) => lhr.runWarnings))) console.log(`  warning: ${warning}`);
+  const simulated = results[middle === -1 ? 0 : middle].simulated;
+  if (simulated) printPaths(simulated);
 }
 
 const service = await startStandIn();
