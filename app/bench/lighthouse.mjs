@@ -6,6 +6,8 @@
 // failed run exits non-zero. REPORTS=dir writes each page's Lighthouse report of every run there (HTML and JSON).
 // PATHS=1 prints, for each page's median run, the requests and tasks of Lighthouse's simulated LCP by the time each
 // ends in the simulation: what the estimate waits for.
+// ANCHOR=<app folder of another checkout> (its node_modules present) audits that build's dashboard too, in the same
+// runs, interleaved: the change beside its anchor under the same load.
 // LOOK=high-contrast audits the high-contrast look, as a phone that asks for more contrast shows it
 // (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -38,6 +40,7 @@ const metrics = {
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const reportDir = process.env.REPORTS;
 const showPaths = process.env.PATHS === '1';
+const anchorRoot = process.env.ANCHOR ? resolve(process.env.ANCHOR) : undefined;
 const looks = { default: 'no-preference', 'high-contrast': 'more' };
 const look = process.env.LOOK ?? 'default';
 if (!Object.hasOwn(looks, look)) throw new Error(`LOOK is one of ${Object.keys(looks).join(', ')}`);
@@ -304,6 +307,7 @@ function report(title, results, pageAims) {
 
 const service = await startStandIn();
 let app;
+let anchor;
 try {
   await post(`${service.url}/__test/app-version`, { offer: null });
   const dist = await buildApp(
@@ -312,21 +316,43 @@ try {
     standInBuildSettings(service.url),
   );
   app = await serve(dist, { asWebHost: true });
+  if (anchorRoot) {
+    const anchorDist = await buildApp(
+      'prod',
+      resolve(cacheDir, 'lighthouse-anchor'),
+      standInBuildSettings(service.url),
+      anchorRoot,
+    );
+    anchor = await serve(anchorDist, { asWebHost: true });
+  }
   const { version } = (await import('lighthouse/package.json', { with: { type: 'json' } })).default;
   console.log(
     `Lighthouse ${version}, mobile, ${chromePath}, the ${look} look; load average at the start ${load()}`,
   );
   // the dashboard opens with the profile kept from earlier in the session, or (first opening) with card frames
-  const results = { login: [], dashboard: [], 'dashboard-frames': [] };
+  const results = {
+    login: [],
+    dashboard: [],
+    'dashboard-frames': [],
+    'anchor-dashboard': [],
+    'anchor-dashboard-frames': [],
+  };
   for (let run = 0; run < runs; run++) {
     const login = await audit(app.url);
     await keepReport('login', run, login.report);
     results.login.push(login);
-    for (const [name, keepProfile] of [
-      ['dashboard', true],
-      ['dashboard-frames', false],
-    ]) {
-      const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url, { keepProfile }));
+    const dashboards = [
+      ['dashboard', true, app],
+      ['dashboard-frames', false, app],
+      ...(anchor
+        ? [
+            ['anchor-dashboard', true, anchor],
+            ['anchor-dashboard-frames', false, anchor],
+          ]
+        : []),
+    ];
+    for (const [name, keepProfile, site] of dashboards) {
+      const dashboard = await audit(site.url, (port) => logIn(port, site.url, service.url, { keepProfile }));
       if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
       await keepReport(name, run, dashboard.report);
       results[name].push(dashboard);
@@ -346,20 +372,38 @@ try {
       results['dashboard-frames'],
       aims.dashboard,
     );
+    if (anchor) {
+      report(
+        `Anchor: the dashboard of ${anchorRoot}, profile kept`,
+        results['anchor-dashboard'],
+        aims.dashboard,
+      );
+      report(
+        `Anchor: the dashboard of ${anchorRoot}, first opening`,
+        results['anchor-dashboard-frames'],
+        aims.dashboard,
+      );
+    }
   }
-  const landing = await profileLanding(app.url, service.url, landings);
   const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
-  console.log(`Dashboard, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
-  console.log(
-    `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
-      `[${ms(landing.renders)}] (aim: under 50 ms)`,
-  );
-  console.log(
-    `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
-      `[${ms(landing.idleFrames)}]; load average ${load()}`,
-  );
+  for (const [title, site] of [
+    ['Dashboard', app],
+    ...(anchor ? [[`Anchor: the dashboard of ${anchorRoot}`, anchor]] : []),
+  ]) {
+    const landing = await profileLanding(site.url, service.url, landings);
+    console.log(`${title}, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
+    console.log(
+      `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
+        `[${ms(landing.renders)}] (aim: under 50 ms)`,
+    );
+    console.log(
+      `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
+        `[${ms(landing.idleFrames)}]; load average ${load()}`,
+    );
+  }
   console.log(`load average at the end ${load()}`);
 } finally {
   app?.server.close();
+  anchor?.server.close();
   service.stop();
 }
