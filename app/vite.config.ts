@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
 import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { forbidNewerApis } from './scripts/newer-apis.ts';
@@ -68,13 +69,36 @@ function flavourHtml(flavour: Flavour, env: Record<string, string>, isBuild: boo
   };
 }
 
-// The modules the session check (and Config, at start) wait for behind dynamic imports; the login screen and
-// the web preferences are part of the entry. Preloading them lets the browser fetch and compile them beside
-// the entry instead of after it.
+// The modules the session check (and Config, at start) wait for behind dynamic imports, and the web side of the
+// WeChat plugin, which the root builder registers at once; the login screen and the web preferences are part of
+// the entry. Preloading them lets the browser fetch and compile them beside the entry instead of after it.
 const firstScreenModules = [
   '/src/platform/secure-storage/secure-storage-web.ts',
   '/src/platform/build-config/build-config-web.ts',
+  '/src/platform/wechat/wechat-web.ts',
 ];
+
+// What the gate loads for the dashboard once it finds a session: its route and the repository (which sends the
+// profile request ahead).
+const homeScreenModules = ['/src/screens/home/home-route.tsx', '/src/repo/repository.ts'];
+
+// Where the web build keeps the session (Capacitor's web preferences prefix their keys with their group); both
+// must be there, as `PreferencesStorage.hasSession` asks.
+const sessionItems = ['CapacitorStorage.KEY_TOKEN_VALUE', 'CapacitorStorage.KEY_TOKEN_KEY'];
+
+/**
+ * A few lines run by the page itself before any module: with a session stored, the dashboard's modules are asked
+ * for beside the entry instead of after the session check, a round of loading later. Without one (the login) it
+ * costs a read of two items; a wrong guess costs only the bytes. Their style sheets are left to the route's own
+ * load: asked for ahead at their higher priority they would hold the connections the entry needs.
+ */
+function homeAheadScript(scripts: string[]): string {
+  return (
+    `try{if(${sessionItems.map((item) => `localStorage.getItem(${JSON.stringify(item)})!==null`).join('&&')})` +
+    `${JSON.stringify(scripts.map((file) => `/${file}`))}.forEach(function(h){var e=document.createElement("link");` +
+    `e.rel="modulepreload";e.crossOrigin="";e.href=h;document.head.appendChild(e)})}catch(e){}`
+  );
+}
 
 function preloadFirstScreen(): Plugin {
   return {
@@ -82,33 +106,48 @@ function preloadFirstScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.find((candidate) => candidate.fileName === fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(add);
+        const closureOf = (modules: string[]) => {
+          const files = new Set<string>();
+          const styles = new Set<string>();
+          const add = (fileName: string) => {
+            const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+            if (!chunk || chunk.isEntry || files.has(fileName)) return;
+            files.add(fileName);
+            chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+            chunk.imports.forEach(add);
+          };
+          for (const chunk of chunks) {
+            const id = chunk.facadeModuleId?.replaceAll('\\', '/');
+            if (id && modules.some((module) => id.endsWith(module))) add(chunk.fileName);
+          }
+          return { files, styles };
         };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/');
-          if (id && firstScreenModules.some((module) => id.endsWith(module))) add(chunk.fileName);
-        }
+        const first = closureOf(firstScreenModules);
+        const home = closureOf(homeScreenModules);
+        const homeFiles = [...home.files].filter((file) => !first.files.has(file));
+        const ahead = homeAheadScript(homeFiles);
+        // the page's policy lets this one inline script run, by its hash
+        const hash = createHash('sha256').update(ahead).digest('base64');
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
           injectTo: 'head' as const,
         });
-        return [
-          ...[...files].map((file) => link({ rel: 'modulepreload', href: `/${file}`, crossorigin: true })),
-          ...[...styles].map((file) =>
-            link({ rel: 'preload', as: 'style', href: `/${file}`, crossorigin: true }),
-          ),
-        ];
+        return {
+          html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`),
+          tags: [
+            ...[...first.files].map((file) =>
+              link({ rel: 'modulepreload', href: `/${file}`, crossorigin: true }),
+            ),
+            ...[...first.styles].map((file) =>
+              link({ rel: 'preload', as: 'style', href: `/${file}`, crossorigin: true }),
+            ),
+            ...(homeFiles.length ? [{ tag: 'script', children: ahead, injectTo: 'head' as const }] : []),
+          ],
+        };
       },
     },
   };
@@ -231,6 +270,23 @@ function installableWebApp(flavour: Flavour): Plugin[] {
   });
 }
 
+/**
+ * Chromium reads a page's manifest and fetches its icon while the page loads, beside what the first screen needs;
+ * the link is taken out of the page here and added by the app once its first screen is shown (`linkWebManifest`).
+ * After the PWA plugin, which writes the link in.
+ */
+function manifestLinkAfterFirstScreen(): Plugin {
+  return {
+    name: 'qhf-manifest-link-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest" href="[^"]*"\s*\/?>/, ''),
+    },
+  };
+}
+
 // Android System WebView (Chromium) 90 and iOS 14 WKWebView: phones without an updated system keep them for years.
 // The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`.
 const engineTargets = ['chrome90', 'safari14'];
@@ -248,6 +304,7 @@ export default defineConfig(({ mode, command }) => {
       refuseUnsafeRelease(flavour, env),
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
       installableWebApp(flavour),
+      manifestLinkAfterFirstScreen(),
       forbidNewerApis(),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
@@ -267,6 +324,8 @@ export default defineConfig(({ mode, command }) => {
       // release builds name no map in their scripts: the maps stay with the build machine
       sourcemap: flavour === 'dev' ? true : 'hidden',
       chunkSizeWarningLimit: 600,
+      // fonts stay files of their own: inlined, they would weigh on the entry's style sheet, the login's too
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
   };
 });

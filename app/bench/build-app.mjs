@@ -25,11 +25,11 @@ export const phoneContext = {
   locale: 'zh-CN',
 };
 
-/** The app in a flavour; `env` overrides settings of its .env file. */
-export async function buildApp(mode, outDir, env = {}) {
+/** The app in a flavour; `env` overrides settings of its .env file. `root`: the app of another checkout. */
+export async function buildApp(mode, outDir, env = {}, root = appDir) {
   Object.assign(process.env, benchSettings, env);
   await mkdir(outDir, { recursive: true });
-  await build({ root: appDir, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 

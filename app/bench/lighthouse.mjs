@@ -4,6 +4,10 @@
 // over both alike. Per page: each run's performance score and CLS, the medians beside the aims, the metrics of the
 // median run and the accessibility and best-practice audits that fail. A missed aim is reported, not an error: only a
 // failed run exits non-zero. REPORTS=dir writes each page's Lighthouse report of every run there (HTML and JSON).
+// PATHS=1 prints, for each page's median run, the requests and tasks of Lighthouse's simulated LCP by the time each
+// ends in the simulation: what the estimate waits for.
+// ANCHOR=<app folder of another checkout> (its node_modules present) audits that build's dashboard too, in the same
+// runs, interleaved: the change beside its anchor under the same load.
 // LOOK=high-contrast audits the high-contrast look, as a phone that asks for more contrast shows it
 // (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -11,6 +15,7 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { Simulation } from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from 'playwright-core';
 // Lighthouse's own driver: a page of it carries the media emulation into the audit
 import puppeteer from 'puppeteer-core';
@@ -34,6 +39,8 @@ const metrics = {
 };
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const reportDir = process.env.REPORTS;
+const showPaths = process.env.PATHS === '1';
+const anchorRoot = process.env.ANCHOR ? resolve(process.env.ANCHOR) : undefined;
 const looks = { default: 'no-preference', 'high-contrast': 'more' };
 const look = process.env.LOOK ?? 'default';
 if (!Object.hasOwn(looks, look)) throw new Error(`LOOK is one of ${Object.keys(looks).join(', ')}`);
@@ -112,12 +119,51 @@ async function audit(url, prepare) {
       );
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      return result;
+      return { ...result, simulated: showPaths ? simulatedPaint() : undefined };
     } finally {
       await browser.disconnect();
     }
   } finally {
     await chrome.kill();
+  }
+}
+
+/**
+ * The nodes of the simulated LCP (its optimistic and pessimistic graphs, as Lighthouse's last simulation of the
+ * run left them), by the time they end in the simulation: the requests and tasks that the estimate waits for.
+ */
+function simulatedPaint() {
+  const timings = Simulation.Simulator.allNodeTimings;
+  const path = (url) => url.replace(/^https?:\/\/[^/]+/, '');
+  const describe = (node) => {
+    if (node.type === 'network') {
+      const { resourceType, priority, url, transferSize } = node.request;
+      return `${resourceType ?? 'Other'} ${priority} ${path(url)} ${(transferSize / 1024).toFixed(1)} KB`;
+    }
+    const scripts = [...node.getEvaluateScriptURLs()].map((url) => url.replace(/^.*\//, ''));
+    return [
+      `task ${(node.duration / 1000).toFixed(0)} ms observed`,
+      ...(scripts.length ? [`runs ${scripts.join(' ')}`] : []),
+      ...(node.didPerformLayout() ? ['layout'] : []),
+    ].join(', ');
+  };
+  return Object.fromEntries(
+    ['optimistic', 'pessimistic'].map((kind) => {
+      const nodes = [...(timings.get(`${kind}LargestContentfulPaint`) ?? new Map()).entries()]
+        .map(([node, timing]) => ({ text: describe(node), start: timing.startTime, end: timing.endTime }))
+        .sort((a, b) => a.end - b.end);
+      return [kind, nodes];
+    }),
+  );
+}
+
+function printPaths(simulated) {
+  for (const [kind, nodes] of Object.entries(simulated)) {
+    console.log(`  simulated LCP, ${kind} graph: ${nodes.length} nodes`);
+    for (const node of nodes)
+      console.log(
+        `    ${node.start.toFixed(0).padStart(5)}-${node.end.toFixed(0).padStart(5)} ms  ${node.text}`,
+      );
   }
 }
 
@@ -255,10 +301,13 @@ function report(title, results, pageAims) {
   );
   for (const { id } of errored) console.log(`  could not run: ${typical.audits[id].title} [${id}]`);
   for (const warning of new Set(lhrs.flatMap((lhr) => lhr.runWarnings))) console.log(`  warning: ${warning}`);
+  const simulated = results[middle === -1 ? 0 : middle].simulated;
+  if (simulated) printPaths(simulated);
 }
 
 const service = await startStandIn();
 let app;
+let anchor;
 try {
   await post(`${service.url}/__test/app-version`, { offer: null });
   const dist = await buildApp(
@@ -267,21 +316,43 @@ try {
     standInBuildSettings(service.url),
   );
   app = await serve(dist, { asWebHost: true });
+  if (anchorRoot) {
+    const anchorDist = await buildApp(
+      'prod',
+      resolve(cacheDir, 'lighthouse-anchor'),
+      standInBuildSettings(service.url),
+      anchorRoot,
+    );
+    anchor = await serve(anchorDist, { asWebHost: true });
+  }
   const { version } = (await import('lighthouse/package.json', { with: { type: 'json' } })).default;
   console.log(
     `Lighthouse ${version}, mobile, ${chromePath}, the ${look} look; load average at the start ${load()}`,
   );
   // the dashboard opens with the profile kept from earlier in the session, or (first opening) with card frames
-  const results = { login: [], dashboard: [], 'dashboard-frames': [] };
+  const results = {
+    login: [],
+    dashboard: [],
+    'dashboard-frames': [],
+    'anchor-dashboard': [],
+    'anchor-dashboard-frames': [],
+  };
   for (let run = 0; run < runs; run++) {
     const login = await audit(app.url);
     await keepReport('login', run, login.report);
     results.login.push(login);
-    for (const [name, keepProfile] of [
-      ['dashboard', true],
-      ['dashboard-frames', false],
-    ]) {
-      const dashboard = await audit(app.url, (port) => logIn(port, app.url, service.url, { keepProfile }));
+    const dashboards = [
+      ['dashboard', true, app],
+      ['dashboard-frames', false, app],
+      ...(anchor
+        ? [
+            ['anchor-dashboard', true, anchor],
+            ['anchor-dashboard-frames', false, anchor],
+          ]
+        : []),
+    ];
+    for (const [name, keepProfile, site] of dashboards) {
+      const dashboard = await audit(site.url, (port) => logIn(port, site.url, service.url, { keepProfile }));
       if (!asksForUpdate(dashboard.lhr)) throw new Error('the dashboard did not open: the session was lost');
       await keepReport(name, run, dashboard.report);
       results[name].push(dashboard);
@@ -301,20 +372,38 @@ try {
       results['dashboard-frames'],
       aims.dashboard,
     );
+    if (anchor) {
+      report(
+        `Anchor: the dashboard of ${anchorRoot}, profile kept`,
+        results['anchor-dashboard'],
+        aims.dashboard,
+      );
+      report(
+        `Anchor: the dashboard of ${anchorRoot}, first opening`,
+        results['anchor-dashboard-frames'],
+        aims.dashboard,
+      );
+    }
   }
-  const landing = await profileLanding(app.url, service.url, landings);
   const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
-  console.log(`Dashboard, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
-  console.log(
-    `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
-      `[${ms(landing.renders)}] (aim: under 50 ms)`,
-  );
-  console.log(
-    `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
-      `[${ms(landing.idleFrames)}]; load average ${load()}`,
-  );
+  for (const [title, site] of [
+    ['Dashboard', app],
+    ...(anchor ? [[`Anchor: the dashboard of ${anchorRoot}`, anchor]] : []),
+  ]) {
+    const landing = await profileLanding(site.url, service.url, landings);
+    console.log(`${title}, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
+    console.log(
+      `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
+        `[${ms(landing.renders)}] (aim: under 50 ms)`,
+    );
+    console.log(
+      `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
+        `[${ms(landing.idleFrames)}]; load average ${load()}`,
+    );
+  }
   console.log(`load average at the end ${load()}`);
 } finally {
   app?.server.close();
+  anchor?.server.close();
   service.stop();
 }

@@ -54,6 +54,43 @@ test.describe('session gate', () => {
     await expect.poll(() => topRoute(page)).toBe('/home');
   });
 
+  test('with a stored session the page asks for the dashboard’s modules while it is parsed, under its policy; without one it does not', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const holder = globalThis as { __parsedPreloads?: string[]; __violations?: string[] };
+      holder.__violations = [];
+      addEventListener('securitypolicyviolation', (event) =>
+        holder.__violations?.push(event.violatedDirective),
+      );
+      // parsing is over, no module has run yet
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        holder.__parsedPreloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+          .map((link) => new URL(link.href).pathname)
+          .filter((path) => /\/(home-route|repository)-[\w-]+\.js$/.test(path));
+      });
+    });
+    const seen = () =>
+      page.evaluate(() => {
+        const holder = globalThis as { __parsedPreloads?: string[]; __violations?: string[] };
+        return { preloads: holder.__parsedPreloads, violations: holder.__violations };
+      });
+    const session = await loginViaApi(demoPhones.manyStores);
+    await openApp(page);
+    expect(await topRoute(page)).toBe('/login');
+    expect(await seen()).toEqual({ preloads: [], violations: [] });
+
+    await storeSession(page, session);
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('/home');
+    const { preloads, violations } = await seen();
+    expect(preloads).toEqual(
+      expect.arrayContaining([expect.stringMatching(/home-route-/), expect.stringMatching(/repository-/)]),
+    );
+    expect(violations).toEqual([]);
+  });
+
   test('a fresh start asks the service nothing and keeps the gate on its login screen', async ({ page }) => {
     const profileRequests: string[] = [];
     page.on('request', (request) => {

@@ -1,7 +1,7 @@
 import './engine-fallbacks';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app-navigator';
-import { registerServiceWorker } from '../platform/web-app/web-app';
+import { linkWebManifest, registerServiceWorker } from '../platform/web-app/web-app';
 import { routes } from '../core/navigation/routes';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../ui/look/colours.css';
@@ -66,6 +66,9 @@ export function mainDelegate(): void {
     // loaded now, they still work once a new build has taken the running one's files away
     whenIdle(preloadToasts);
     whenIdle(preloadCrashReporter);
-    whenIdle(() => void registerServiceWorker());
+    whenIdle(() => {
+      linkWebManifest();
+      void registerServiceWorker();
+    });
   });
 }

@@ -8,6 +8,7 @@ import { PreferenceKeys, preferencesStorage } from '../repo/preferences-storage'
 import { reportUncaughtError } from './crash-reporting';
 import { loaderOf } from './route-table';
 import styles from './splash-page.module.css';
+import figuresFont from '../styles/fonts/din-alternate-figures.woff2?url&no-inline';
 
 const homePath = routes.home;
 const loginPath = routes.login;
@@ -25,14 +26,14 @@ let firstScreenDrawn: () => void = () => undefined;
 export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 let homeReadAhead: Promise<void> | undefined;
 
-function preload(kind: 'image' | 'font', type: string, path: string): void {
+function preload(kind: 'image' | 'font', type: string, href: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = kind;
   link.type = type;
   // fonts are fetched in CORS mode, and a preload only serves a request of the same mode
   if (kind === 'font') link.crossOrigin = 'anonymous';
-  link.href = `${import.meta.env.BASE_URL}${path}`;
+  link.href = href;
   document.head.append(link);
 }
 
@@ -47,9 +48,9 @@ function prepareHome(): Promise<void> {
       .readAhead([PreferenceKeys.permissionSpreader, PreferenceKeys.homeProfile])
       // the dashboard reads them again on its own; a failure here only costs that wait
       .catch(() => undefined);
-    preload('image', 'image/webp', 'images/bg_income.webp');
+    preload('image', 'image/webp', `${import.meta.env.BASE_URL}images/bg_income.webp`);
     // the figures' face: drawn with it from the first frame, the cards keep their size when it comes
-    preload('font', 'font/woff2', 'fonts/din-alternate-figures.woff2');
+    preload('font', 'font/woff2', figuresFont);
   }
   return homeReadAhead;
 }

@@ -10,3 +10,16 @@ export async function registerServiceWorker(): Promise<void> {
   // a worker that took over while the app is in use serves the next start; reloading now would lose the user's work
   registerSW({ immediate: true, onNeedReload: () => {} });
 }
+
+/**
+ * The installable app's manifest, linked once the first screen is shown (the build leaves it out of the page);
+ * the dev server has none.
+ */
+export function linkWebManifest(): void {
+  if (import.meta.env.DEV || Capacitor.isNativePlatform() || document.querySelector('link[rel="manifest"]'))
+    return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.append(link);
+}

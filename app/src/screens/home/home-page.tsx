@@ -4,7 +4,8 @@ import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { plainPages, routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
-import { PullToRefresh } from '../../core/paging/pull-to-refresh';
+import { afterNextPaint } from '../../core/scheduling/after-next-paint';
+import { LightPullToRefresh } from '../../core/paging/light-pull-to-refresh';
 import { xdp } from '../../core/screen/xdp';
 import type { HomeProfileData, StoreItem } from '../../records/session-records';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
@@ -50,15 +51,19 @@ export function HomePage({ model }: HomePageProps) {
     void preferencesStorage
       .getBoolData(PreferenceKeys.permissionSpreader)
       .then((stored) => setSpreaderPermission(hasSpreaderPermission(stored)));
-    appUpdateCheck(context);
+    // the check's answer is not part of the first frame: it waits until that frame is on the glass (the task after
+    // a frame's paint may still come before the frame is shown, so one more frame)
+    void afterNextPaint()
+      .then(afterNextPaint)
+      .then(() => appUpdateCheck(context));
   }, [context]);
 
   return (
     <div className={styles.page}>
       <ZELToolbar title="首页" showBack={false} />
-      <PullToRefresh onRefresh={() => model.loadData()}>
+      <LightPullToRefresh onRefresh={() => model.loadData()}>
         <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
-      </PullToRefresh>
+      </LightPullToRefresh>
     </div>
   );
 }
