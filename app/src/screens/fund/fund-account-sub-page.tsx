@@ -52,7 +52,9 @@ const EntryRow = memo(function EntryRow({ item, isLast, onOpen }: EntryRowProps)
     <div data-testid="fund-entry">
       <InkBox className={styles.row} onTap={() => onOpen(item)}>
         <span className={styles.label}>{row.label}</span>
-        <span className={`${styles.amount} ${row.income ? styles.income : styles.expense}`}>{row.amount}</span>
+        <span className={`${styles.amount} ${row.income ? styles.income : styles.expense}`}>
+          {row.amount}
+        </span>
         {row.orderNumber !== undefined && <span className={styles.detailLine}>{row.orderNumber}</span>}
         <span className={styles.detailLine}>{row.created}</span>
       </InkBox>
