@@ -52,15 +52,17 @@ export const PickUpOrderCard = memo(function PickUpOrderCard({
           <span className={styles.totalLabel}>总计:</span>
           <span className={styles.total}>{orderTotal(order)}</span>
           {onConfirm && id !== undefined && (
-            <HollowButton
-              title="确认提货"
-              width={xdp(72)}
-              height={xdp(26)}
-              color="var(--color-price)"
-              radius={xdp(13)}
-              busy={confirming}
-              onTap={() => onConfirm(order)}
-            />
+            <span className={styles.confirm}>
+              <HollowButton
+                title="确认提货"
+                width={xdp(72)}
+                height={xdp(26)}
+                color="var(--color-price)"
+                radius={xdp(13)}
+                busy={confirming}
+                onTap={() => onConfirm(order)}
+              />
+            </span>
           )}
         </div>
         {dividerWidget}
