@@ -10,6 +10,9 @@
 // the network, not the list. Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7, 33.3,
 // ...): the frames a user sees. LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a performance trace per list
 // and round (open it in DevTools' Performance panel), PROFILE=dir a JS CPU profile.
+// The heap growth over ROWS rows is mostly the fixed cost of opening a list; after the rounds, a heap pass scrolls
+// each list (and the virtualised anchor) through HEAP_ROWS rows (2000; 0 leaves it out), unthrottled, and gives the
+// growth per 1,000 rows between its 200th row and its last, with the garbage collected at both marks.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -23,6 +26,9 @@ const rowLimit = Number.parseInt(process.env.ROWS ?? '200', 10) || Infinity;
 const rounds = Number.parseInt(process.env.ROUNDS ?? '3', 10);
 const traceDir = process.env.TRACE;
 const profileDir = process.env.PROFILE;
+const heapRows = Number.parseInt(process.env.HEAP_ROWS ?? '2000', 10) || 0;
+// the heap pass's first mark: the list's first pages and its code are in by then
+const heapMark = 200;
 // CSS pixels per frame: a swipe and a fling
 const speeds = (process.env.SPEEDS ?? process.env.SCROLL_STEP ?? '60,240').split(',').map(Number);
 const throttling = 4;
@@ -221,6 +227,48 @@ async function benchList(page, context, appUrl, name, step, round) {
   return { ...run, pageRequests };
 }
 
+/** The heap pass of one subject: used heap at the opening, at row `heapMark` and at row `heapRows`. */
+async function heapPass(page, context, { route, footer }) {
+  const cdp = await context.newCDPSession(page);
+  const atOpening = await usedHeap(cdp);
+  const step = Math.max(...speeds);
+  const first = await page.evaluate(scrollToEnd, { route, step, limit: heapMark, footer });
+  const atMark = await usedHeap(cdp);
+  const last = await page.evaluate(scrollToEnd, { route, step, limit: heapRows, footer });
+  const atEnd = await usedHeap(cdp);
+  await cdp.detach();
+  return { atOpening, atMark, atEnd, mark: first.shown, shown: last.shown };
+}
+
+async function heapOfList(page, context, appUrl, name) {
+  const list = lists[name];
+  await page.goto(appUrl);
+  await home(page).getByRole('button', { name: '查看详情' }).waitFor();
+  await list.open(page);
+  await page.locator(`[data-route="${list.route}"] [data-item-index]`).first().waitFor();
+  return heapPass(page, context, { route: list.route, footer: true });
+}
+
+async function heapOfAnchor(page, context, anchorUrl) {
+  const { route } = anchors.virtuoso;
+  await page.goto(`${anchorUrl}?list=virtuoso&rows=${heapRows + 1}`);
+  await page.locator(`[data-route="${route}"] [data-item-index]`).first().waitFor();
+  return heapPass(page, context, { route, footer: false });
+}
+
+function reportHeap(passes) {
+  console.log(`\nheap pass (${heapRows} rows, ${Math.max(...speeds)} px a frame, unthrottled):`);
+  for (const { title, pass } of passes) {
+    const rows = pass.shown - pass.mark;
+    const perThousand = ((pass.atEnd - pass.atMark) / Math.max(rows, 1)) * 1000;
+    console.log(
+      `  ${title}: ${megabytes(perThousand)} per 1,000 rows from row ${pass.mark} to ${pass.shown}` +
+        `  (aim: under ${megabytes(aims.heapPerThousandRows)}); used heap ${megabytes(pass.atOpening)} at the ` +
+        `opening, ${megabytes(pass.atMark)} at row ${pass.mark}, ${megabytes(pass.atEnd)} at the end`,
+    );
+  }
+}
+
 const subjects = [
   ...Object.keys(anchors).map((name) => ({ name, title: anchors[name].title, anchor: true })),
   ...chosen.map((name) => ({ name, title: `${lists[name].title} ("${lists[name].route}")`, anchor: false })),
@@ -258,7 +306,7 @@ function report(results) {
       if (subject.anchor) continue;
       const perThousand = runs.map((run) => (run.heapGrowth / Math.max(run.shown, 1)) * 1000);
       console.log(
-        `    JS heap growth per 1,000 rows: ${perThousand.map(megabytes).join(' ')}` +
+        `    JS heap growth per 1,000 rows (the opening included: see the heap pass): ${perThousand.map(megabytes).join(' ')}` +
           `  (aim: under ${megabytes(aims.heapPerThousandRows)}); ` +
           `page requests ${runs.map((run) => run.pageRequests).join(' ')}, ` +
           `frames waiting at the footer ${runs.map((run) => run.waitingFrames).join(' ')}; ` +
@@ -308,6 +356,14 @@ try {
     console.log(`  round ${round + 1} of ${rounds} done, load average ${load()}`);
   }
   report(results);
+  if (heapRows > heapMark) {
+    const passes = [
+      { title: anchors.virtuoso.title, pass: await heapOfAnchor(page, context, anchorPage.url) },
+    ];
+    for (const name of chosen)
+      passes.push({ title: lists[name].title, pass: await heapOfList(page, context, app.url, name) });
+    reportHeap(passes);
+  }
   console.log(`\nload average at the end ${load()}`);
 } finally {
   await browser?.close();

@@ -149,6 +149,26 @@ describe('PagedList', () => {
     await settledFrames(10);
     expect(model.requestedPages).toEqual([1, 2]);
   });
+
+  test('a footer drawn ahead of the viewport loads no page until it scrolls into view', async () => {
+    const model = open([rows('a', 20), rows('b', 20)]);
+    await expect.element(page.getByText('a-0')).toBeVisible();
+    const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
+    const footer = () => page.getByRole('progressbar', { name: '加载中' });
+    // scrolled down a little at a time until the footer is drawn: ahead of the viewport, not shown yet
+    while (!document.querySelector('[role="progressbar"]')) {
+      scroller.scrollTop += 10;
+      await settledFrames(1);
+    }
+    await settledFrames(10);
+    expect(footer().element().getBoundingClientRect().top).toBeGreaterThan(
+      scroller.getBoundingClientRect().bottom,
+    );
+    expect(model.requestedPages).toEqual([1]);
+    scroller.scrollTop += 200;
+    await expect.element(page.getByText('b-0')).toBeInTheDocument();
+    expect(model.requestedPages).toEqual([1, 2]);
+  });
 });
 
 const settledFrames = async (count: number) => {

@@ -147,18 +147,47 @@ export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey
       context={context}
       computeItemKey={rowKey<T, A>}
       itemContent={rowContent<T, A>}
+      // rows are drawn up to 300 px ahead in the direction of the scroll and in batches, so that short rows (the
+      // fund entries) do not each cost a redraw of the list as they come in; the footer still loads only in view
+      overscan={overscanPixels}
     />
   );
 }
 
+const overscanPixels = 300;
+
+/** Whether `element` shows in the viewport of `root` (touching its edge counts), once it has been laid out. */
+function useInView(element: Element | null, root: Element | null): boolean {
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    if (!element || !root) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) setInView(entry.isIntersecting);
+      },
+      { root },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, root]);
+  return inView;
+}
+
+// The list draws the footer ahead of the viewport (the overscan), so the footer itself asks whether it shows.
 function PagingFooter<T, A>({ state, listLength }: { state: PagingState<T, A>; listLength: number }) {
+  const scrollParent = useContext(ScrollParentContext);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const inView = useInView(element, scrollParent);
   const ended = state.endReached;
   const failed = state.failed;
   const inFlight = state.inFlight;
   const waitingForRefresh = state.waitingForRefresh;
   useEffect(() => {
-    state.footerShown();
-  }, [state, listLength, ended, failed, inFlight, waitingForRefresh]);
-  if (failed) return <RetryFooter onRetry={() => state.retry()} />;
-  return ended ? defaultCompletedWidget : defaultLoading;
+    if (inView) state.footerShown();
+  }, [state, inView, listLength, ended, failed, inFlight, waitingForRefresh]);
+  let footer: ReactNode;
+  if (failed) footer = <RetryFooter onRetry={() => state.retry()} />;
+  else footer = ended ? defaultCompletedWidget : defaultLoading;
+  return <div ref={setElement}>{footer}</div>;
 }

@@ -4,7 +4,6 @@ import { useScreenContext } from '../../core/navigation/screen-context';
 import type { FundAccountItem } from '../../records/fund-records';
 import { dividerWidget } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
-import { imageAsset } from '../../ui/image-asset';
 import { EmptyView } from '../../ui/paging/load-state-views';
 import { PagedTab } from '../../ui/paging/paged-tab';
 import type { FundAccountSubModel } from './fund-account-sub-model';
@@ -45,22 +44,19 @@ interface EntryRowProps {
   onOpen: (item: FundAccountItem) => void;
 }
 
+// Few elements per row: a fling mounts several rows a frame, so the grid of the row places the lines and the
+// arrow is painted by the row itself.
 const EntryRow = memo(function EntryRow({ item, isLast, onOpen }: EntryRowProps) {
   const row = entryRow(item);
   return (
     <div data-testid="fund-entry">
       <InkBox className={styles.row} onTap={() => onOpen(item)}>
-        <div className={styles.column}>
-          <div className={styles.firstLine}>
-            <span className={styles.label}>{row.label}</span>
-            <span className={`${styles.amount} ${row.income ? styles.income : styles.expense}`}>
-              {row.amount}
-            </span>
-          </div>
-          {row.orderNumber !== undefined && <span className={styles.detailLine}>{row.orderNumber}</span>}
-          <span className={styles.detailLine}>{row.created}</span>
-        </div>
-        <img className={styles.more} src={imageAsset('ic_more.png')} alt="" />
+        <span className={styles.label}>{row.label}</span>
+        <span className={`${styles.amount} ${row.income ? styles.income : styles.expense}`}>
+          {row.amount}
+        </span>
+        {row.orderNumber !== undefined && <span className={styles.detailLine}>{row.orderNumber}</span>}
+        <span className={styles.detailLine}>{row.created}</span>
       </InkBox>
       {!isLast && dividerWidget}
     </div>

@@ -50,10 +50,14 @@ const StoreOrderCard = memo(function StoreOrderCard({ order, onOpen }: StoreOrde
       >
         <div className={styles.cardHead}>配送日期：{texts.deliveryDate}</div>
         {dividerWidget}
+        {/* label and value pairs straight in one grid: no box per line */}
         <div className={styles.lines}>
-          <CardLine label="下单用户：" value={texts.memberCount} />
-          <CardLine label="商品件数：" value={texts.itemCount} />
-          <CardLine label="自提佣金：" value={texts.commission} />
+          <span className={styles.label}>下单用户：</span>
+          <span className={styles.value}>{texts.memberCount}</span>
+          <span className={styles.label}>商品件数：</span>
+          <span className={styles.value}>{texts.itemCount}</span>
+          <span className={styles.label}>自提佣金：</span>
+          <span className={styles.value}>{texts.commission}</span>
         </div>
         <span
           className={styles.badge}
@@ -66,12 +70,3 @@ const StoreOrderCard = memo(function StoreOrderCard({ order, onOpen }: StoreOrde
     </div>
   );
 });
-
-function CardLine({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.line}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-    </div>
-  );
-}
