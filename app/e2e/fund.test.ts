@@ -437,6 +437,8 @@ test('a failed list shows the error view and leaves the header; a failed detail 
 }) => {
   const { screen } = await openFund(page);
   await expect(rows(screen)).toHaveCount(5);
+  // the short list asks for its next page once its footer shows: the fault is for the next tab's first page
+  await expect(screen.getByText('我是有底线的 ~')).toBeVisible();
   await addFault({ path: queryPath, kind: 'status', status: 502 });
   await screen.getByRole('tab', { name: '收入' }).click();
   await expect(toast(page, '服务器异常')).toBeVisible();
