@@ -29,7 +29,7 @@ import {
   todayIncome,
   todayIncomeText,
 } from './home-rules';
-import { useSlideIntoPlace } from './slide-into-place';
+import { SlideIntoPlace } from './slide-into-place';
 import styles from './home-page.module.css';
 
 export interface HomePageProps {
@@ -88,8 +88,6 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   const profile = resource.data ?? {};
   const store = profile.store;
   const navigator = context.navigator;
-  const column = useRef<HTMLDivElement>(null);
-  useSlideIntoPlace(column, showsCardFrames ? undefined : resource);
 
   const selectStore = async () => {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
@@ -129,7 +127,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   };
 
   return (
-    <div className={styles.column} ref={column}>
+    <SlideIntoPlace className={styles.column} drawn={showsCardFrames ? undefined : resource}>
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
@@ -168,7 +166,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       >
         版本号: v{Config.version}
       </button>
-    </div>
+    </SlideIntoPlace>
   );
 }
 

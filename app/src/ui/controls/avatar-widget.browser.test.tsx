@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { realImageUrl } from '../format/storage-address';
 import { AvatarWidget } from './avatar-widget';
 
 let root: Root | undefined;
@@ -29,3 +30,18 @@ test.each([undefined, null, ''])(
     expect(getComputedStyle(image).borderRadius).toBe('27px');
   },
 );
+
+test('a new picture is asked for once the frame in hand is painted; the one before stays until then', async () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  flushSync(() => root!.render(<AvatarWidget size={54} path={null} />));
+  const image = page.getByRole('img', { name: '头像' }).element() as HTMLImageElement;
+  const paints: number[] = [];
+  requestAnimationFrame(() => setTimeout(() => paints.push(performance.now()), 0));
+
+  flushSync(() => root!.render(<AvatarWidget size={54} path="images/ic_logout.png" />));
+  expect(image.getAttribute('src')).toBe('/images/ic_default_avatar.png');
+  await expect.poll(() => image.getAttribute('src')).toBe(realImageUrl('images/ic_logout.png'));
+  expect(paints).toHaveLength(1);
+});

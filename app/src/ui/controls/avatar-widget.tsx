@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../core/scheduling/after-next-paint';
 import { realImageUrl } from '../format/storage-address';
 import { imageAsset } from '../image-asset';
 
@@ -15,7 +16,7 @@ const defaultAvatar = imageAsset('ic_default_avatar.png');
 /** A round avatar: the stored picture, or the default one when there is none (or it fails to load). */
 export function AvatarWidget({ size, path, onTap }: AvatarWidgetProps) {
   const [failed, setFailed] = useState<string | undefined>();
-  const address = path && failed !== path ? realImageUrl(path) : defaultAvatar;
+  const address = usePaintedAddress(path && failed !== path ? realImageUrl(path) : defaultAvatar);
   return (
     <img
       src={address}
@@ -36,4 +37,24 @@ export function AvatarWidget({ size, path, onTap }: AvatarWidgetProps) {
       onClick={onTap}
     />
   );
+}
+
+/**
+ * A new address takes over once the frame in hand has been painted: the picture is loaded (an SVG is even parsed on
+ * the page's own thread) after the frame that brings the rest of the new data, not in the way of it. Until then the
+ * picture before it stays.
+ */
+function usePaintedAddress(address: string): string {
+  const [shown, setShown] = useState(address);
+  useEffect(() => {
+    if (shown === address) return;
+    let current = true;
+    void afterNextPaint().then(() => {
+      if (current) setShown(address);
+    });
+    return () => {
+      current = false;
+    };
+  }, [address, shown]);
+  return shown;
 }
