@@ -95,3 +95,42 @@ test('a failed first answer takes the frames away', async ({ page }) => {
   await expect(pickUpCard(page)).toHaveCount(0);
   await expect(home(page).getByTestId('store-title')).toHaveText('-');
 });
+
+test.describe('with motion', () => {
+  // under reduced motion what moves goes straight to its place
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the answer after the first paint moves nothing: the frames become the cards, the button slides along', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const holder = globalThis as { __shifts?: number };
+      holder.__shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          holder.__shifts! += (entry as PerformanceEntry & { value: number }).value;
+      }).observe({ type: 'layout-shift' });
+    });
+    const release = await holdProfile(page);
+    await openDashboard(page, demoPhones.manyStores);
+    await expect(incomeCard(page)).toHaveAttribute('aria-hidden', 'true');
+    const switchStore = home(page).getByRole('button', { name: '切换门店' });
+    const leftBefore = (await switchStore.boundingBox())!.x;
+    // from the frames on: the login before them is not what this is about
+    await page.evaluate(() => ((globalThis as { __shifts?: number }).__shifts = 0));
+
+    release('pass');
+    await expect(home(page).getByTestId('store-title')).toHaveText('青禾坊（科技园南区旗舰店）');
+    // it ends beside the title, with nothing left moved by hand
+    await expect.poll(async () => (await switchStore.boundingBox())!.x).toBeGreaterThan(leftBefore + 100);
+    const moved = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('[data-route="/home"] *')].filter(
+            (element) => element.style.transform,
+          ).length,
+      );
+    await expect.poll(moved).toBe(0);
+    expect(await page.evaluate(() => (globalThis as { __shifts?: number }).__shifts)).toBe(0);
+  });
+});

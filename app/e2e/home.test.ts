@@ -58,49 +58,6 @@ test('the dashboard shows the store, both income sums and the full menu of a pro
   await expect(dashboard.getByText(/^版本号: v\S+_dev\d{6}$/)).toBeVisible();
 });
 
-test.describe('with motion', () => {
-  // under reduced motion what moves goes straight to its place
-  test.use({ reducedMotion: 'no-preference' });
-
-  test('a profile that lands after the first paint moves nothing: the frames become the cards, the button slides along', async ({
-    page,
-  }) => {
-    await addFault({ path: '/gbh/sign/my_profile', kind: 'delay', delayMs: 1500, count: 1 });
-    await page.addInitScript(() => {
-      const holder = globalThis as { __shifts?: number };
-      holder.__shifts = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          holder.__shifts! += (entry as PerformanceEntry & { value: number }).value;
-      }).observe({ type: 'layout-shift' });
-    });
-    await openDashboard(page, demoPhones.manyStores);
-    const dashboard = home(page);
-    const title = dashboard.getByTestId('store-title');
-    await expect(title).toHaveText('-');
-    // from the card frames on (the login before it is not what this is about)
-    await page.evaluate(() => ((globalThis as { __shifts?: number }).__shifts = 0));
-    const buttonLeft = () =>
-      dashboard
-        .getByRole('button', { name: '切换门店' })
-        .evaluate((button) => button.getBoundingClientRect().left);
-    const leftBefore = await buttonLeft();
-    await expect(title).toHaveText('青禾坊（科技园南区旗舰店）', { timeout: 10_000 });
-
-    // it ends beside the title, with nothing left moved by hand
-    await expect.poll(buttonLeft).toBeGreaterThan(leftBefore + 100);
-    const moved = () =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('[data-route="/home"] *')].filter(
-            (e) => e.style.transform,
-          ).length,
-      );
-    await expect.poll(moved).toBe(0);
-    expect(await page.evaluate(() => (globalThis as { __shifts?: number }).__shifts)).toBe(0);
-  });
-});
-
 test('a store title of 11 characters fills the header row and is cut; one of 10 keeps its own width', async ({
   page,
 }) => {
