@@ -1,7 +1,7 @@
 import { showToast } from '../../ui/feedback/toast';
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { afterNextPaint } from '../../core/scheduling/after-next-paint';
+import { WhenPainted } from '../../core/scheduling/when-painted';
 import { LoginModel } from './login-model';
 import type { LoginOperations } from './login-model';
 import { LoginPage } from './login-page';
@@ -15,7 +15,8 @@ const noConnectionMessage = '网络连接异常，请检查手机网络';
  * comes before the model is ready is carried out when it is; a module that cannot load is a lost connection.
  */
 export default function build(context: ScreenContext): BuiltScreen {
-  const model = afterNextPaint()
+  let painted!: () => void;
+  const model = new Promise<void>((resolve) => (painted = resolve))
     .then(() => import('../../repo/repository'))
     .then(({ Repository }) => new LoginModel(new Repository(context), context));
   const whenReady = (operation: (ready: LoginModel) => void) =>
@@ -26,7 +27,12 @@ export default function build(context: ScreenContext): BuiltScreen {
     login: (phone, code) => whenReady((ready) => ready.login(phone, code)),
   };
   return {
-    element: <LoginPage model={operations} />,
+    element: (
+      <>
+        <LoginPage model={operations} />
+        <WhenPainted onPainted={painted} />
+      </>
+    ),
     dispose: () =>
       void model.then(
         (ready) => ready.dispose(),
