@@ -36,10 +36,12 @@ class CatalogueList extends PagingModel<string> {
 }
 
 const drawnRows: string[] = [];
+// tall enough that a page of 20 rows reaches well past the rows the list draws ahead
+const rowHeight = 100;
 const drawRow = (item: string) => {
   drawnRows.push(item);
   return (
-    <div style={{ height: 50 }} data-row>
+    <div style={{ height: rowHeight }} data-row>
       {item}
     </div>
   );
@@ -165,7 +167,7 @@ describe('PagedList', () => {
       scroller.getBoundingClientRect().bottom,
     );
     expect(model.requestedPages).toEqual([1]);
-    scroller.scrollTop += 200;
+    scroller.scrollTop = scroller.scrollHeight;
     await expect.element(page.getByText('b-0')).toBeInTheDocument();
     expect(model.requestedPages).toEqual([1, 2]);
   });

@@ -147,14 +147,15 @@ export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey
       context={context}
       computeItemKey={rowKey<T, A>}
       itemContent={rowContent<T, A>}
-      // rows are drawn up to 300 px ahead in the direction of the scroll and in batches, so that short rows (the
-      // fund entries) do not each cost a redraw of the list as they come in; the footer still loads only in view
+      // rows are drawn up to 600 px ahead in the direction of the scroll and in batches, so that rows do not each
+      // cost a redraw of the list as they come in (in a fling, a batch of 300 px lasted about a frame); the footer
+      // still loads only in view
       overscan={overscanPixels}
     />
   );
 }
 
-const overscanPixels = 300;
+const overscanPixels = 600;
 
 /** Whether `element` shows in the viewport of `root` (touching its edge counts), once it has been laid out. */
 function useInView(element: Element | null, root: Element | null): boolean {
