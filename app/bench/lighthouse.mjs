@@ -7,7 +7,8 @@
 // PATHS=1 prints, for each page's median run, the requests and tasks of Lighthouse's simulated LCP by the time each
 // ends in the simulation: what the estimate waits for.
 // ANCHOR=<app folder of another checkout> (its node_modules present) audits that build's dashboard too, in the same
-// runs, interleaved: the change beside its anchor under the same load.
+// runs, interleaved: the change beside its anchor under the same load. The landings are timed a site at a time;
+// ANCHOR_FIRST=1 times the anchor's first (the site timed second tends to come out faster).
 // LOOK=high-contrast audits the high-contrast look, as a phone that asks for more contrast shows it
 // (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -386,10 +387,12 @@ try {
     }
   }
   const ms = (values) => values.map((value) => value.toFixed(0)).join(' ');
-  for (const [title, site] of [
+  const landingSites = [
     ['Dashboard', app],
     ...(anchor ? [[`Anchor: the dashboard of ${anchorRoot}`, anchor]] : []),
-  ]) {
+  ];
+  if (process.env.ANCHOR_FIRST === '1') landingSites.reverse();
+  for (const [title, site] of landingSites) {
     const landing = await profileLanding(site.url, service.url, landings);
     console.log(`${title}, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
     console.log(
