@@ -37,3 +37,25 @@ test('a ciphertext whose key is gone reads as missing and is dropped', async () 
   expect(await new WebSecureStore(preferences).get('KEY_TOKEN_VALUE')).toBeNull();
   expect(preferences.entries.has('KEY_TOKEN_VALUE')).toBe(false);
 });
+
+test('a key whose write does not commit fails the save, not reports it done', async () => {
+  await new Promise((resolve) => (indexedDB.deleteDatabase('qhf-secure-storage').onsuccess = resolve));
+  // the page goes away right after the key's put succeeded: its transaction never commits
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const stored = put.apply(this, args);
+    stored.addEventListener('success', () => this.transaction.abort());
+    return stored;
+  };
+  const preferences = new MemoryKeyValueStore();
+  const store = new WebSecureStore(preferences);
+  try {
+    await expect(store.set('KEY_TOKEN_VALUE', 'token-1')).rejects.toThrow();
+  } finally {
+    IDBObjectStore.prototype.put = put;
+  }
+  expect(preferences.entries.has('KEY_TOKEN_VALUE')).toBe(false);
+  // once the storage works again, the same store saves, and a new one (a reload) reads it back
+  await store.set('KEY_TOKEN_VALUE', 'token-2');
+  expect(await new WebSecureStore(preferences).get('KEY_TOKEN_VALUE')).toBe('token-2');
+});

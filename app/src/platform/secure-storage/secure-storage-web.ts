@@ -12,6 +12,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles once the transaction's writes are committed (a request's success comes before that). */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('aborted', 'AbortError'));
+  });
+}
+
 async function openKeyDatabase(): Promise<IDBDatabase> {
   const open = indexedDB.open(databaseName, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(storeName);
@@ -28,7 +37,11 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
-    await request(database.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyId));
+    // waited for until committed: a token sealed with a key that a reload right after the login aborts before it
+    // is stored could never be read again
+    const transaction = database.transaction(storeName, 'readwrite');
+    transaction.objectStore(storeName).put(key, keyId);
+    await committed(transaction);
     return key;
   } finally {
     database.close();
@@ -84,7 +97,11 @@ export class WebSecureStore implements KeyValueStore {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= loadOrCreateKey();
+    // a key that could not be loaded or kept is tried again by the next use, not failed for good
+    this.key ??= loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
     return this.key;
   }
 }
