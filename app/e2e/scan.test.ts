@@ -87,7 +87,7 @@ async function watchCameraTracks(page: Page): Promise<() => Promise<string[]>> {
     );
 }
 
-/** The app's log lines of one prefix, as they reach the console. */
+/** The app's log lines of one prefix, as they reach the console (written when the page is idle). */
 function logLines(page: Page, prefix: string): () => string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
@@ -123,7 +123,7 @@ test("a member's code closes the scanner with the member id and stops the camera
 
   expect(await openScanner(page)).toBe(123);
   await expect(toast(page, '扫描成功')).toBeVisible();
-  expect(scanned()).toEqual([`scan data: ${memberCode}`]);
+  await expect.poll(scanned).toEqual([`scan data: ${memberCode}`]);
   expect(await topRoute(page)).toBe('/home');
   expect(await tracks()).toEqual(['ended']);
 });
@@ -154,7 +154,7 @@ test.describe('two copies of a code in one picture', () => {
 
     expect(await openScanner(page)).toBe(123);
     // both were read; the second came while the first was handled
-    expect(scanned()).toHaveLength(2);
+    await expect.poll(() => scanned().length).toBe(2);
     await expect(toast(page, '扫描成功')).toBeVisible();
     expect(await topRoute(page)).toBe('/home');
   });
