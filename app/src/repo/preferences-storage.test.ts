@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/preferences/preferences-memory';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 
@@ -106,6 +106,45 @@ test('values read ahead are held for reading without waiting; clear lets go of t
   await preferencesStorage.clear();
   expect(preferencesStorage.heldData(PreferenceKeys.permissionSpreader)).toBeUndefined();
   expect(preferencesStorage.heldData(PreferenceKeys.homeProfile)).toBeUndefined();
+});
+
+describe('what the dashboard keeps of its profile', () => {
+  // the page's idle turns, run by hand
+  let idleTurns: Array<() => void>;
+  beforeEach(() => {
+    idleTurns = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idleTurns.push(work));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const runIdleTurns = () => idleTurns.splice(0).forEach((work) => work());
+
+  test('is held at once and reaches the device in the next idle turn, after the writes before it', async () => {
+    await preferencesStorage.saveIntData(PreferenceKeys.storeId, 3);
+    await preferencesStorage.saveStringData(PreferenceKeys.storeTitle, '一店');
+    await preferencesStorage.saveStringData(PreferenceKeys.homeProfile, '{"store_id":3}');
+    await preferencesStorage.saveStringData(PreferenceKeys.realName, '七');
+    expect(preferencesStorage.heldData(PreferenceKeys.homeProfile)).toBe('{"store_id":3}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...values.entries.keys()]).toEqual([PreferenceKeys.storeId]);
+
+    runIdleTurns();
+    await preferencesStorage.flush();
+    expect([...values.entries.keys()]).toEqual([
+      PreferenceKeys.storeId,
+      PreferenceKeys.storeTitle,
+      PreferenceKeys.homeProfile,
+      PreferenceKeys.realName,
+    ]);
+  });
+
+  test('a logout before the idle turn still leaves nothing of it on the device', async () => {
+    await preferencesStorage.saveStringData(PreferenceKeys.homeProfile, '{"store_id":3}');
+    await preferencesStorage.clear();
+    runIdleTurns();
+    await preferencesStorage.flush();
+    expect(values.entries.has(PreferenceKeys.homeProfile)).toBe(false);
+    expect(preferencesStorage.heldData(PreferenceKeys.homeProfile)).toBeUndefined();
+  });
 });
 
 describe('hasSession', () => {

@@ -1,3 +1,4 @@
+import { whenIdle } from '../core/scheduling/when-idle';
 import { capacitorPreferences } from '../platform/preferences/preferences';
 import type { KeyValueStore } from '../platform/preferences/preferences-types';
 import { createSecureStore } from '../platform/secure-storage/secure-storage';
@@ -33,6 +34,15 @@ const sessionKeys = [
   PreferenceKeys.homeProfile,
 ];
 
+// What the dashboard keeps of its profile only helps its next opening draw sooner: the device write of these waits
+// until the page is idle, after the frame that shows the profile (the value is held in memory at once, and the writes
+// stay in order, so a logout in between still removes them).
+const behindFrameKeys: ReadonlySet<string> = new Set([
+  PreferenceKeys.storeTitle,
+  PreferenceKeys.provinceCode,
+  PreferenceKeys.homeProfile,
+]);
+
 type Stored = string | number | boolean;
 
 export interface PreferenceStores {
@@ -59,6 +69,7 @@ export class PreferencesStorage {
   private stores: PreferenceStores | undefined;
   private readonly memory = new Map<string, Stored | undefined>();
   private writes: Promise<void> = Promise.resolve();
+  private idleTurn: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -153,6 +164,11 @@ export class PreferencesStorage {
     return this.memory.get(key);
   }
 
+  /** One wait for the writes of one task. */
+  private idle(): Promise<void> {
+    return (this.idleTurn ??= whenIdle().finally(() => (this.idleTurn = undefined)));
+  }
+
   private write(key: string, value: Stored | null | undefined): Promise<void> {
     const kept = value ?? undefined;
     this.memory.set(key, kept);
@@ -161,8 +177,9 @@ export class PreferencesStorage {
       kept === undefined
         ? store.remove(key)
         : store.set(key, key === PreferenceKeys.tokenValue ? String(kept) : JSON.stringify(kept));
+    const ready = behindFrameKeys.has(key) && kept !== undefined ? this.idle() : undefined;
     // A failed write is left to the handler of uncaught errors; the writes after it still run.
-    this.writes = this.writes.then(persist).catch((error: unknown) => {
+    this.writes = this.writes.then(() => ready).then(persist).catch((error: unknown) => {
       void Promise.reject(error);
     });
     return Promise.resolve();
