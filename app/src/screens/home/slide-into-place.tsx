@@ -63,8 +63,12 @@ function placesIn(root: HTMLElement): Places {
   return places;
 }
 
+let reducedMotion: MediaQueryList | undefined;
+
 function slideFrom(before: Places, after: Places): void {
-  if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  // one query for the page's life: it follows the setting by itself, and making it costs a style pass's worth
+  reducedMotion ??= window.matchMedia('(prefers-reduced-motion: reduce)');
+  if (reducedMotion.matches) return;
   const moved: HTMLElement[] = [];
   for (const [element, place] of after) {
     const was = before.get(element);
