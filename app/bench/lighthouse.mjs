@@ -7,8 +7,8 @@
 // PATHS=1 prints, for each page's median run, the requests and tasks of Lighthouse's simulated LCP by the time each
 // ends in the simulation: what the estimate waits for.
 // ANCHOR=<app folder of another checkout> (its node_modules present) audits that build's dashboard too, in the same
-// runs, interleaved: the change beside its anchor under the same load. The landings are timed a site at a time;
-// ANCHOR_FIRST=1 times the anchor's first (the site timed second tends to come out faster).
+// runs, interleaved: the change beside its anchor under the same load; the landings take turns too, opening after
+// opening. LANDINGS (12) openings of each site time the landing, spread over LANDING_BROWSERS (3) browsers.
 // LOOK=high-contrast audits the high-contrast look, as a phone that asks for more contrast shows it
 // (`prefers-contrast: more`); the default look otherwise.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -28,7 +28,8 @@ import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand
 const phone = '13800138001';
 const categories = ['performance', 'accessibility', 'best-practices'];
 const runs = Number.parseInt(process.env.RUNS ?? '5', 10);
-const landings = Number.parseInt(process.env.LANDINGS ?? '7', 10);
+const landings = Number.parseInt(process.env.LANDINGS ?? '12', 10);
+const landingBrowsers = Number.parseInt(process.env.LANDING_BROWSERS ?? '3', 10);
 // where the dashboard keeps the last profile of the session (the preferences' key, as the web stores it)
 const keptProfileKey = 'STRING_KEY_HOME_PROFILE';
 const metrics = {
@@ -206,45 +207,55 @@ function watchProfileLanding() {
 /**
  * The dashboard's render when the profile lands: its answer held back until the first frames are drawn, then the
  * time from its last byte to the frame that shows it, at 4x CPU slowdown, first opening (card frames). Beside it,
- * the anchor of the same page: an empty frame's interval.
+ * the anchor of the same page: an empty frame's interval. The openings are spread over `browsers` browsers, one
+ * after the other (one browser's figures run high or low together), and the sites take turns within each browser,
+ * opening after opening, in one page: each pair meets the same state of the machine.
  */
-async function profileLanding(appUrl, serviceUrl, landings) {
-  const browser = await chromium.launch({ executablePath: chromePath });
-  try {
-    const context = await browser.newContext(phoneContext);
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await logInOnScreen(page, serviceUrl, phone);
-    await page.locator('[data-route="/home"][data-top="true"] [data-testid="today-income"]').waitFor();
-    await page.addInitScript(watchProfileLanding);
-    await page.route(`${serviceUrl}/gbh/sign/my_profile*`, async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await route.continue();
-    });
-    const renders = [];
-    const idleFrames = [];
-    for (let run = 0; run < landings; run++) {
-      await page.evaluate((key) => localStorage.removeItem(key), `CapacitorStorage.${keptProfileKey}`);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.reload();
-      const { arrived, painted } = await page.evaluate(() => globalThis.__profileLanding);
-      renders.push(painted - arrived);
-      idleFrames.push(
-        await page.evaluate(
-          () =>
-            new Promise((done) =>
-              requestAnimationFrame((first) => requestAnimationFrame((second) => done(second - first))),
+async function profileLanding(sites, serviceUrl, landings, browsers) {
+  const timed = sites.map(() => ({ renders: [], idleFrames: [] }));
+  const rounds = (browser) => Math.ceil((landings - browser) / browsers);
+  for (let browserIndex = 0; browserIndex < Math.min(browsers, landings); browserIndex++) {
+    const browser = await chromium.launch({ executablePath: chromePath });
+    try {
+      const context = await browser.newContext(phoneContext);
+      const page = await context.newPage();
+      for (const site of sites) {
+        await page.goto(site.url);
+        await logInOnScreen(page, serviceUrl, phone);
+        await page.locator('[data-route="/home"][data-top="true"] [data-testid="today-income"]').waitFor();
+      }
+      await page.addInitScript(watchProfileLanding);
+      await page.route(`${serviceUrl}/gbh/sign/my_profile*`, async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+      for (let round = 0; round < rounds(browserIndex); round++) {
+        for (let turn = 0; turn < sites.length; turn++) {
+          const which = (turn + round + browserIndex) % sites.length;
+          if (sites.length > 1) await page.goto(sites[which].url);
+          await page.evaluate((key) => localStorage.removeItem(key), `CapacitorStorage.${keptProfileKey}`);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          await page.reload();
+          const { arrived, painted } = await page.evaluate(() => globalThis.__profileLanding);
+          timed[which].renders.push(painted - arrived);
+          timed[which].idleFrames.push(
+            await page.evaluate(
+              () =>
+                new Promise((done) =>
+                  requestAnimationFrame((first) => requestAnimationFrame((second) => done(second - first))),
+                ),
             ),
-        ),
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
+          );
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await cdp.detach();
+        }
+      }
+    } finally {
+      await browser.close();
     }
-    return { renders, idleFrames };
-  } finally {
-    await browser.close();
   }
+  return timed;
 }
 
 const load = () =>
@@ -391,10 +402,18 @@ try {
     ['Dashboard', app],
     ...(anchor ? [[`Anchor: the dashboard of ${anchorRoot}`, anchor]] : []),
   ];
-  if (process.env.ANCHOR_FIRST === '1') landingSites.reverse();
-  for (const [title, site] of landingSites) {
-    const landing = await profileLanding(site.url, service.url, landings);
-    console.log(`${title}, the profile landing after the first paint (CPU 4x slower, ${landings} openings)`);
+  const timed = await profileLanding(
+    landingSites.map(([, site]) => site),
+    service.url,
+    landings,
+    landingBrowsers,
+  );
+  landingSites.forEach(([title], index) => {
+    const landing = timed[index];
+    console.log(
+      `${title}, the profile landing after the first paint (CPU 4x slower, ${landings} openings in ` +
+        `${Math.min(landingBrowsers, landings)} browsers)`,
+    );
     console.log(
       `  last byte to the painted frame that shows it: median ${median(landing.renders).toFixed(0)} ms ` +
         `[${ms(landing.renders)}] (aim: under 50 ms)`,
@@ -403,7 +422,7 @@ try {
       `  anchor, an empty frame of the same page: median ${median(landing.idleFrames).toFixed(0)} ms ` +
         `[${ms(landing.idleFrames)}]; load average ${load()}`,
     );
-  }
+  });
   console.log(`load average at the end ${load()}`);
 } finally {
   app?.server.close();
