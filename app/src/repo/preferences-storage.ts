@@ -179,9 +179,12 @@ export class PreferencesStorage {
         : store.set(key, key === PreferenceKeys.tokenValue ? String(kept) : JSON.stringify(kept));
     const ready = behindFrameKeys.has(key) && kept !== undefined ? this.idle() : undefined;
     // A failed write is left to the handler of uncaught errors; the writes after it still run.
-    this.writes = this.writes.then(() => ready).then(persist).catch((error: unknown) => {
-      void Promise.reject(error);
-    });
+    this.writes = this.writes
+      .then(() => ready)
+      .then(persist)
+      .catch((error: unknown) => {
+        void Promise.reject(error);
+      });
     return Promise.resolve();
   }
 }
