@@ -102,9 +102,14 @@ describe('PagedList', () => {
     expect(document.querySelectorAll('[data-row]').length).toBeLessThan(20);
 
     const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
+    // to the end again until the page's last row is in: a page that comes after a scroll makes the list longer
     for (const last of ['a-19', 'b-19', 'c-19']) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await expect.element(page.getByText(last)).toBeInTheDocument();
+      await expect
+        .poll(() => {
+          scroller.scrollTop = scroller.scrollHeight;
+          return page.getByText(last).query() !== null;
+        })
+        .toBe(true);
     }
     scroller.scrollTop = scroller.scrollHeight;
     await expect.element(page.getByText('我是有底线的 ~')).toBeVisible();
