@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app-navigator';
 import { linkWebManifest, registerServiceWorker } from '../platform/web-app/web-app';
 import { routes } from '../core/navigation/routes';
+import { whenStartUpIdle } from '../core/scheduling/when-idle';
 import { preferencesStorage } from '../repo/preferences-storage';
 import '../ui/look/colours.css';
 import '../styles/global.css';
@@ -24,12 +25,6 @@ function installErrorScope(): void {
     const reason: unknown = event.reason;
     reportUncaughtError(reason, reason instanceof Error ? reason.stack : undefined);
   });
-}
-
-/** Work that the first screen does not need waits until the browser is idle. */
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1500);
 }
 
 /** Starts the app in the flavour the entry point set: error scope, session check, root view. */
@@ -62,11 +57,11 @@ export function mainDelegate(): void {
 
   // not before the first screen is on the glass: what loads before it delays it
   void firstScreenShown.then(() => {
-    whenIdle(() => void import('../ui/feedback/antd-render'));
+    whenStartUpIdle(() => void import('../ui/feedback/antd-render'));
     // loaded now, they still work once a new build has taken the running one's files away
-    whenIdle(preloadToasts);
-    whenIdle(preloadCrashReporter);
-    whenIdle(() => {
+    whenStartUpIdle(preloadToasts);
+    whenStartUpIdle(preloadCrashReporter);
+    whenStartUpIdle(() => {
       linkWebManifest();
       void registerServiceWorker();
     });

@@ -1,13 +1,8 @@
 import { afterNextPaint } from '../core/scheduling/after-next-paint';
+import { whenStartUpIdle } from '../core/scheduling/when-idle';
 import { prepareQrDecoder } from '../platform/scanner/qr-decoder';
 
 let started = false;
-
-function whenIdle(work: () => void): void {
-  // Safari has no idle callbacks
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1500);
-}
 
 /**
  * Once the dashboard has painted and the page is idle, loads the scan screen and its decoder, so that the
@@ -17,7 +12,7 @@ export function warmUpScannerAfterDashboard(loadScanScreen: () => Promise<unknow
   if (started) return;
   started = true;
   void afterNextPaint().then(() =>
-    whenIdle(() => {
+    whenStartUpIdle(() => {
       loadScanScreen().catch(() => undefined);
       prepareQrDecoder();
     }),

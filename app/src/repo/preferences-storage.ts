@@ -37,7 +37,7 @@ const sessionKeys = [
 // What the dashboard keeps of its profile only helps its next opening draw sooner: the device write of these waits
 // until the page is idle, after the frame that shows the profile (the value is held in memory at once, and the writes
 // stay in order, so a logout in between still removes them).
-const behindFrameKeys: ReadonlySet<string> = new Set([
+const idleWriteKeys: ReadonlySet<string> = new Set([
   PreferenceKeys.storeTitle,
   PreferenceKeys.provinceCode,
   PreferenceKeys.homeProfile,
@@ -177,7 +177,7 @@ export class PreferencesStorage {
       kept === undefined
         ? store.remove(key)
         : store.set(key, key === PreferenceKeys.tokenValue ? String(kept) : JSON.stringify(kept));
-    const ready = behindFrameKeys.has(key) && kept !== undefined ? this.idle() : undefined;
+    const ready = idleWriteKeys.has(key) && kept !== undefined ? this.idle() : undefined;
     // A failed write is left to the handler of uncaught errors; the writes after it still run.
     this.writes = this.writes
       .then(() => ready)

@@ -6,16 +6,25 @@ interface BackgroundScheduler {
 
 /**
  * Resolves in a turn of its own once the page has nothing more pressing to do (a frame waiting to be drawn goes
- * first): for work nobody is waiting for. Uses the task scheduler's background priority, else an idle callback
- * (within `timeoutMs`), else the next paint (Safari has neither).
+ * first): for small work nobody is waiting for. Uses the task scheduler's background priority, else an idle
+ * callback (within 500 ms), else the next paint (Safari has neither).
  */
-export function whenIdle(timeoutMs = 500): Promise<void> {
+export function whenIdle(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
     return scheduler.postTask(() => undefined, { priority: 'background' });
   }
   if (typeof requestIdleCallback === 'function') {
-    return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+    return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
   }
   return afterNextPaint();
+}
+
+/**
+ * Runs start-up work that the first screen does not need once the browser is idle, within 3 s; where there are no
+ * idle callbacks (Safari), after 1.5 s.
+ */
+export function whenStartUpIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1500);
 }
