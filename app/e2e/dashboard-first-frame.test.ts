@@ -51,6 +51,8 @@ test('before the first answer the cards are unreadable frames of their own size,
   await expect(home(page).getByRole('region', { name: '预估收益' })).toHaveCount(0);
   await expect(home(page).getByRole('button', { name: '查看明细' })).toHaveCount(0);
   await expect(home(page).getByTestId('today-income')).toHaveCount(0);
+  // no store to switch from yet
+  await expect(home(page).getByRole('button', { name: '切换门店' })).toHaveCount(0);
   const frames = [(await incomeCard(page).boundingBox())!, (await pickUpCard(page).boundingBox())!];
   expect(await page.evaluate(() => (globalThis as { __firstMenu?: string[] }).__firstMenu)).toContain(
     '商品推广',
@@ -59,6 +61,7 @@ test('before the first answer the cards are unreadable frames of their own size,
   release('pass');
   await expect(home(page).getByTestId('today-income')).toBeVisible();
   await expect(home(page).getByRole('region', { name: '预估收益' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: '切换门店' })).toBeVisible();
   const cards = [(await incomeCard(page).boundingBox())!, (await pickUpCard(page).boundingBox())!];
   for (const [index, card] of cards.entries()) expect(card.height).toBeCloseTo(frames[index]!.height, 0);
 });
@@ -94,43 +97,54 @@ test('a failed first answer takes the frames away', async ({ page }) => {
   await expect(incomeCard(page)).toHaveCount(0);
   await expect(pickUpCard(page)).toHaveCount(0);
   await expect(home(page).getByTestId('store-title')).toHaveText('-');
+  await expect(home(page).getByRole('button', { name: '切换门店' })).toBeVisible();
 });
 
 test.describe('with motion', () => {
   // under reduced motion what moves goes straight to its place
   test.use({ reducedMotion: 'no-preference' });
 
-  test('the answer after the first paint moves nothing: the frames become the cards, the button slides along', async ({
+  test('the answer after the first paint moves nothing: the frames become the cards, "切换门店" shows beside the title', async ({
     page,
   }) => {
     await page.addInitScript(() => {
-      const holder = globalThis as { __shifts?: number };
+      const holder = globalThis as { __shifts?: number; __slides?: number };
       holder.__shifts = 0;
+      holder.__slides = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           holder.__shifts! += (entry as PerformanceEntry & { value: number }).value;
       }).observe({ type: 'layout-shift' });
+      document.addEventListener('transitionrun', () => holder.__slides!++, true);
     });
     const release = await holdProfile(page);
     await openDashboard(page, demoPhones.manyStores);
     await expect(incomeCard(page)).toHaveAttribute('aria-hidden', 'true');
-    const switchStore = home(page).getByRole('button', { name: '切换门店' });
-    const leftBefore = (await switchStore.boundingBox())!.x;
+    const switchStore = home(page).locator('button', { hasText: '切换门店' });
+    await expect(switchStore).toBeHidden();
     // from the frames on: the login before them is not what this is about
     await page.evaluate(() => ((globalThis as { __shifts?: number }).__shifts = 0));
 
     release('pass');
     await expect(home(page).getByTestId('store-title')).toHaveText('青禾坊（科技园南区旗舰店）');
-    // it ends beside the title, with nothing left moved by hand
-    await expect.poll(async () => (await switchStore.boundingBox())!.x).toBeGreaterThan(leftBefore + 100);
-    const moved = () =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('[data-route="/home"] *')].filter(
-            (element) => element.style.transform,
-          ).length,
-      );
-    await expect.poll(moved).toBe(0);
+    await expect(switchStore).toBeVisible();
+    const title = (await home(page).getByTestId('store-title').boundingBox())!;
+    expect((await switchStore.boundingBox())!.x).toBeGreaterThan(title.x + title.width);
+    // a slide would have started by the second frame after the answer
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))),
+        ),
+    );
+    const moved = await page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[data-route="/home"] *')].filter(
+          (element) => element.style.transform,
+        ).length,
+    );
+    expect(moved).toBe(0);
+    expect(await page.evaluate(() => (globalThis as { __slides?: number }).__slides)).toBe(0);
     expect(await page.evaluate(() => (globalThis as { __shifts?: number }).__shifts)).toBe(0);
   });
 });

@@ -131,7 +131,7 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
-        addressRoom={showsCardFrames}
+        beforeAnswer={showsCardFrames}
         onAvatar={
           canOpenTestPage(Config.environment)
             ? () => void navigator.pushNamed(plainPages.testPage)
@@ -172,14 +172,18 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
 
 interface HomeHeaderProps {
   profile: HomeProfileData;
-  /** Before the first answer the address keeps the room of its two lines, so that it does not grow into them. */
-  addressRoom?: boolean;
+  /**
+   * Before the first answer the address keeps the room of its two lines, so that it does not grow into them, and
+   * "切换门店" keeps its place unseen: there is no store yet to switch from, and it shows beside the title that
+   * comes with the answer instead of being pushed along by it.
+   */
+  beforeAnswer?: boolean;
   onAvatar?: () => void;
   onSelectStore: () => void;
   onLogout: () => void;
 }
 
-function HomeHeader({ profile, addressRoom, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
+function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
   const title = profile.store?.title || '-';
   return (
     <header className={styles.header}>
@@ -192,12 +196,18 @@ function HomeHeader({ profile, addressRoom, onAvatar, onSelectStore, onLogout }:
           >
             {title}
           </h2>
-          <button type="button" className={styles.switchStore} onClick={onSelectStore} data-slide>
+          <button
+            type="button"
+            className={[styles.switchStore, beforeAnswer ? styles.unseen : ''].join(' ')}
+            onClick={onSelectStore}
+            data-slide
+            {...frameProps(beforeAnswer)}
+          >
             切换门店
           </button>
         </div>
         <p
-          className={[styles.address, addressRoom ? styles.addressRoom : ''].join(' ')}
+          className={[styles.address, beforeAnswer ? styles.addressRoom : ''].join(' ')}
           data-testid="store-address"
         >
           {profile.store?.address || '-'}

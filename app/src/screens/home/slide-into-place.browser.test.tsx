@@ -13,14 +13,19 @@ afterEach(() => {
 
 /** A head of the given height, then a row holding a button marked to slide (placed within the row, as the dashboard's
  * header places its button): what the dashboard's column looks like. */
-function draw(drawn: number, headHeight: number) {
+function draw(drawn: number, headHeight: number, { unseenButton = false } = {}) {
   flushSync(() =>
     root!.render(
       <SlideIntoPlace drawn={drawn}>
         <div style={{ height: headHeight, background: '#eee' }} />
         <div id="row" style={{ position: 'relative', height: 40, display: 'flex', background: '#ccc' }}>
           <span style={{ width: headHeight }}>title</span>
-          <button type="button" data-slide>
+          <button
+            type="button"
+            data-slide
+            inert={unseenButton}
+            style={{ visibility: unseenButton ? 'hidden' : undefined }}
+          >
             switch
           </button>
         </div>
@@ -49,11 +54,11 @@ function watchShifts(): () => number {
   };
 }
 
-function mount(drawn: number, headHeight: number) {
+function mount(drawn: number, headHeight: number, options?: { unseenButton?: boolean }) {
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  draw(drawn, headHeight);
+  draw(drawn, headHeight, options);
 }
 
 test('what moved is drawn where it was, then slides to its new place, and the browser sees no shift', async () => {
@@ -98,4 +103,18 @@ test('a redraw with the same data leaves everything where the layout puts it', a
   await nextFrame();
   expect(visibleTop(row())).toBeCloseTo(wasTop + 100, 0);
   expect(row().style.transform).toBe('');
+});
+
+test('what comes into sight in a change shows in its new place, while what was seen still slides', async () => {
+  mount(1, 20, { unseenButton: true });
+  await nextFrame();
+  await nextFrame();
+  const was = { rowTop: visibleTop(row()), buttonLeft: visibleLeft(button()) };
+
+  draw(2, 120, { unseenButton: false });
+  await nextFrame();
+  expect(visibleTop(row())).toBeCloseTo(was.rowTop, 0);
+  expect(visibleLeft(button())).toBeCloseTo(was.buttonLeft + 100, 0);
+  expect(button().style.transform).toBe('');
+  expect(button().getAnimations()).toHaveLength(0);
 });

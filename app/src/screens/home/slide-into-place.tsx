@@ -1,5 +1,6 @@
 import { Component, createRef } from 'react';
 import type { ReactNode } from 'react';
+import styles from './slide-into-place.module.css';
 
 const slideMs = 240;
 
@@ -8,7 +9,10 @@ interface Place {
   top: number;
 }
 
-type Places = Map<HTMLElement, Place>;
+/** An inert element is drawn as a frame at most, or not seen at all: it has no place to slide from or to. */
+const unseen = 'unseen';
+
+type Places = Map<HTMLElement, Place | typeof unseen>;
 
 export interface SlideIntoPlaceProps {
   className?: string;
@@ -49,7 +53,7 @@ export class SlideIntoPlace extends Component<SlideIntoPlaceProps> {
 
   override render() {
     return (
-      <div className={this.props.className} ref={this.root}>
+      <div className={[styles.slides, this.props.className].filter(Boolean).join(' ')} ref={this.root}>
         {this.props.children}
       </div>
     );
@@ -59,7 +63,10 @@ export class SlideIntoPlace extends Component<SlideIntoPlaceProps> {
 function placesIn(root: HTMLElement): Places {
   const places: Places = new Map();
   for (const element of root.querySelectorAll<HTMLElement>(':scope > *, [data-slide]'))
-    places.set(element, { left: element.offsetLeft, top: element.offsetTop });
+    places.set(
+      element,
+      element.hasAttribute('inert') ? unseen : { left: element.offsetLeft, top: element.offsetTop },
+    );
   return places;
 }
 
@@ -72,6 +79,8 @@ function slideFrom(before: Places, after: Places): void {
   const moved: HTMLElement[] = [];
   for (const [element, place] of after) {
     const was = before.get(element);
+    // what comes into sight shows in its place, as what it replaces was never seen anywhere
+    if (was === unseen || place === unseen) continue;
     if (was === undefined) {
       element.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: slideMs, easing: 'ease-out' });
     } else if (was.left !== place.left || was.top !== place.top) {
