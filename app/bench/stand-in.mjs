@@ -50,7 +50,11 @@ export function standInBuildSettings(serviceUrl) {
   };
 }
 
-/** Fills in the login screen on `page` with the SMS code the stand-in sent, and taps "立即登录". */
+/**
+ * Fills in the login screen on `page` with the SMS code the stand-in sent, taps "立即登录" and waits until the
+ * session has reached the page's storage. The dashboard may show before that (the sealed token's first write is
+ * slow on the web), and a page left in between opens on the login again.
+ */
 export async function logInOnScreen(page, serviceUrl, phone) {
   await page.getByPlaceholder('请输入您的手机号').fill(phone);
   await page.getByText('获取验证码').click();
@@ -58,4 +62,9 @@ export async function logInOnScreen(page, serviceUrl, phone) {
   const { code } = await (await fetch(`${serviceUrl}/__test/sms-code?phone=${phone}`)).json();
   await page.getByPlaceholder('请输入验证码').fill(code);
   await page.getByText('立即登录').click();
+  await page.waitForFunction(() =>
+    ['KEY_TOKEN_VALUE', 'INT_KEY_USER_ID'].every(
+      (key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null,
+    ),
+  );
 }
