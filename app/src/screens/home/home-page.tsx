@@ -228,7 +228,7 @@ interface IncomeCardProps {
   onFaq: () => void;
 }
 
-/** What a card drawn as its frame only, or a control kept unseen, carries: hidden from touch and from assistive technology. */
+/** What a card drawn as its frame only, or a control kept unseen, carries: out of touch and of assistive technology. */
 function frameProps(frameOnly: boolean | undefined) {
   return frameOnly ? { inert: true, 'aria-hidden': true } : {};
 }
