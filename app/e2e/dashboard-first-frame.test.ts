@@ -28,7 +28,7 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-test('before the first answer the cards are unreadable frames of their own size, and "商品推广" is in the first menu', async ({
+test('before the first answer the cards show everything but their figures, at their own size, and "商品推广" is in the first menu', async ({
   page,
 }) => {
   // the names in the menu when it first appears
@@ -46,24 +46,29 @@ test('before the first answer the cards are unreadable frames of their own size,
   const release = await holdProfile(page);
   await openDashboard(page, demoPhones.manyStores, { viaUi: true });
 
-  for (const card of [incomeCard(page), pickUpCard(page)])
-    await expect(card).toHaveAttribute('aria-hidden', 'true');
-  await expect(home(page).getByRole('region', { name: '预估收益' })).toHaveCount(0);
-  await expect(home(page).getByRole('button', { name: '查看明细' })).toHaveCount(0);
+  for (const card of [incomeCard(page), pickUpCard(page)]) {
+    await expect(card).toHaveAttribute('aria-busy', 'true');
+    // the labels show, the figures do not (not even the stub)
+    await expect(card).not.toContainText(/[\d-]/, { useInnerText: true });
+  }
+  await expect(home(page).getByRole('region', { name: '预估收益' })).toContainText('历史预估收益(元)');
+  // no store yet whose income to show
+  await expect(home(page).getByRole('button', { name: '查看明细' })).toBeDisabled();
   await expect(home(page).getByTestId('today-income')).toHaveCount(0);
   // no store to switch from yet
   await expect(home(page).getByRole('button', { name: '切换门店' })).toHaveCount(0);
-  const frames = [(await incomeCard(page).boundingBox())!, (await pickUpCard(page).boundingBox())!];
+  const blank = [(await incomeCard(page).boundingBox())!, (await pickUpCard(page).boundingBox())!];
   expect(await page.evaluate(() => (globalThis as { __firstMenu?: string[] }).__firstMenu)).toContain(
     '商品推广',
   );
 
   release('pass');
   await expect(home(page).getByTestId('today-income')).toBeVisible();
-  await expect(home(page).getByRole('region', { name: '预估收益' })).toBeVisible();
+  await expect(incomeCard(page)).not.toHaveAttribute('aria-busy');
+  await expect(home(page).getByRole('button', { name: '查看明细' })).toBeEnabled();
   await expect(home(page).getByRole('button', { name: '切换门店' })).toBeVisible();
   const cards = [(await incomeCard(page).boundingBox())!, (await pickUpCard(page).boundingBox())!];
-  for (const [index, card] of cards.entries()) expect(card.height).toBeCloseTo(frames[index]!.height, 0);
+  for (const [index, card] of cards.entries()) expect(card.height).toBeCloseTo(blank[index]!.height, 0);
 });
 
 test('a reopened dashboard draws the last profile of the session until the answer; logout forgets it', async ({
@@ -87,10 +92,10 @@ test('a reopened dashboard draws the last profile of the session until the answe
   expect(await storedPreference(page, 'STRING_KEY_HOME_PROFILE')).toBeNull();
 });
 
-test('a failed first answer takes the frames away', async ({ page }) => {
+test('a failed first answer takes the blank cards away', async ({ page }) => {
   const release = await holdProfile(page);
   await openDashboard(page, demoPhones.manyStores);
-  await expect(incomeCard(page)).toHaveAttribute('aria-hidden', 'true');
+  await expect(incomeCard(page)).toHaveAttribute('aria-busy', 'true');
 
   release('fail');
   await expect(toast(page, '服务器异常')).toBeVisible();
@@ -104,7 +109,7 @@ test.describe('with motion', () => {
   // under reduced motion what moves goes straight to its place
   test.use({ reducedMotion: 'no-preference' });
 
-  test('the answer after the first paint moves nothing: the frames become the cards, "切换门店" shows beside the title', async ({
+  test('the answer after the first paint moves nothing: the cards get their figures, "切换门店" shows beside the title', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -119,10 +124,10 @@ test.describe('with motion', () => {
     });
     const release = await holdProfile(page);
     await openDashboard(page, demoPhones.manyStores);
-    await expect(incomeCard(page)).toHaveAttribute('aria-hidden', 'true');
+    await expect(incomeCard(page)).toHaveAttribute('aria-busy', 'true');
     const switchStore = home(page).locator('button', { hasText: '切换门店' });
     await expect(switchStore).toBeHidden();
-    // from the frames on: the login before them is not what this is about
+    // from the blank cards on: the login before them is not what this is about
     await page.evaluate(() => ((globalThis as { __shifts?: number }).__shifts = 0));
 
     release('pass');

@@ -7,7 +7,7 @@ import type { HomeProfileData, SwitchStoreData } from '../../records/session-rec
 import type { Repository } from '../../repo/repository';
 import { hasCurrentStore } from './home-rules';
 
-/** Before the first answer the header shows "-" and the cards stay hidden; the figures start at 0. */
+/** Before the first answer the header shows "-"; the figures start at 0. */
 export function placeholderProfile(): HomeProfileData {
   return {
     store: {
@@ -26,10 +26,10 @@ export function placeholderProfile(): HomeProfileData {
 export class HomeModel extends ChangeNotifier {
   profile: Resource<HomeProfileData>;
   /**
-   * Until the first answer, with no profile kept from earlier in this session, the cards show as frames of their
-   * size, so that nothing moves when the figures arrive; a failed first load takes them away again.
+   * Until the first answer, with no profile kept from earlier in this session, the cards show without their figures,
+   * so that nothing moves when the figures arrive; a failed first load takes them away again.
    */
-  showsCardFrames: boolean;
+  showsBlankCards: boolean;
   private progressDialog?: ProgressDialog;
 
   constructor(
@@ -39,7 +39,7 @@ export class HomeModel extends ChangeNotifier {
     super();
     const kept = repository.keptHomeProfile();
     this.profile = Resource.loading(kept ?? placeholderProfile());
-    this.showsCardFrames = kept === undefined;
+    this.showsBlankCards = kept === undefined;
   }
 
   /** Resolves with whether the profile loaded (the pull-to-refresh header says so). */
@@ -54,10 +54,10 @@ export class HomeModel extends ChangeNotifier {
   private async loadProfile(mayChooseStore: boolean): Promise<boolean> {
     const outcome = await this.repository.responseWrapper({ future: this.repository.homeProfile() });
     const data = outcome.kind === 'success' ? outcome.record.data : undefined;
-    const hadFrames = this.showsCardFrames;
-    this.showsCardFrames = false;
+    const hadBlankCards = this.showsBlankCards;
+    this.showsBlankCards = false;
     if (!data) {
-      if (hadFrames) this.notifyListeners();
+      if (hadBlankCards) this.notifyListeners();
       return false;
     }
     this.profile = Resource.success(data);

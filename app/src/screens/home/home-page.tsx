@@ -18,7 +18,6 @@ import { imageAsset } from '../../ui/image-asset';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { appUpdateCheck } from '../../features/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
-import { placeholderProfile } from './home-model';
 import type { HomeModel } from './home-model';
 import {
   accumulateIncome,
@@ -73,8 +72,6 @@ function heldBool(key: string): boolean | undefined {
   return typeof held === 'boolean' ? held : undefined;
 }
 
-const cardFrameStore = placeholderProfile().store!;
-
 interface HomeColumnProps {
   model: HomeModel;
   context: ScreenContext;
@@ -84,9 +81,10 @@ interface HomeColumnProps {
 /** Redrawn only when the profile resource changes (or the menu's permission does). */
 function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   const resource = useSelect(model, (current) => current.profile);
-  const showsCardFrames = useSelect(model, (current) => current.showsCardFrames);
+  const showsBlankCards = useSelect(model, (current) => current.showsBlankCards);
   const profile = resource.data ?? {};
   const store = profile.store;
+  const shownStore = showsBlankCards ? undefined : store;
   const navigator = context.navigator;
 
   const selectStore = async () => {
@@ -127,11 +125,11 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   };
 
   return (
-    <SlideIntoPlace className={styles.column} drawn={showsCardFrames ? undefined : resource}>
+    <SlideIntoPlace className={styles.column} drawn={showsBlankCards ? undefined : resource}>
       <div className={styles.band} />
       <HomeHeader
         profile={profile}
-        beforeAnswer={showsCardFrames}
+        beforeAnswer={showsBlankCards}
         onAvatar={
           canOpenTestPage(Config.environment)
             ? () => void navigator.pushNamed(plainPages.testPage)
@@ -140,23 +138,17 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
         onSelectStore={() => void selectStore()}
         onLogout={() => confirmLogout(context)}
       />
-      {showsCardFrames ? (
-        // the same elements as the cards below, so the frames become the cards without being drawn anew
+      {(showsBlankCards || hasCurrentStore(store)) && (
+        // before the first answer the same cards, whole but for their figures: the answer changes only those texts
+        // (showing what was hidden instead would add the cards' style and first paint to the frame that brings it)
         <>
-          <IncomeCard store={cardFrameStore} frameOnly onDetail={() => undefined} onFaq={() => undefined} />
-          <PickUpCard store={cardFrameStore} frameOnly onDetail={() => undefined} />
+          <IncomeCard
+            store={shownStore}
+            onDetail={shownStore && (() => void openIncome(shownStore))}
+            onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
+          />
+          <PickUpCard store={shownStore} onDetail={() => void openPickUps()} />
         </>
-      ) : (
-        hasCurrentStore(store) && (
-          <>
-            <IncomeCard
-              store={store}
-              onDetail={() => void openIncome(store)}
-              onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
-            />
-            <PickUpCard store={store} onDetail={() => void openPickUps()} />
-          </>
-        )
       )}
       {menu}
       <button
@@ -201,7 +193,7 @@ function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, onLogout }
             className={[styles.switchStore, beforeAnswer ? styles.unseen : ''].join(' ')}
             onClick={onSelectStore}
             data-slide
-            {...frameProps(beforeAnswer)}
+            {...unseenProps(beforeAnswer)}
           >
             切换门店
           </button>
@@ -220,43 +212,47 @@ function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, onLogout }
   );
 }
 
+/** What a control kept unseen carries: out of touch and of assistive technology. */
+function unseenProps(unseen: boolean | undefined) {
+  return unseen ? { inert: true, 'aria-hidden': true } : {};
+}
+
 interface IncomeCardProps {
-  store: StoreItem;
-  /** Drawn before the first answer: the card's frame and background at its size, nothing inside to read or tap. */
-  frameOnly?: boolean;
-  onDetail: () => void;
+  /** Absent before the first answer: the card is drawn whole but for its figures, with no details to open. */
+  store?: StoreItem;
+  onDetail?: () => void;
   onFaq: () => void;
 }
 
-/** What a card drawn as its frame only, or a control kept unseen, carries: out of touch and of assistive technology. */
-function frameProps(frameOnly: boolean | undefined) {
-  return frameOnly ? { inert: true, 'aria-hidden': true } : {};
+/**
+ * A figure is seen once the answer brings it, and only then has its test id, so that what waits for it (a test, a
+ * bench) waits for the figure. Until then it holds its line unseen: its text would move as its face loads, and the
+ * answer changes its width.
+ */
+function figureProps(store: StoreItem | undefined, className: string | undefined, testId: string) {
+  return store ? { className, 'data-testid': testId } : { className: [className, styles.unseen].join(' ') };
 }
 
-function IncomeCard({ store, frameOnly, onDetail, onFaq }: IncomeCardProps) {
-  const testId = (id: string) => (frameOnly ? undefined : id);
+function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
   return (
-    <section
-      className={[styles.incomeCard, frameOnly ? styles.frameOnly : ''].join(' ')}
-      aria-label="预估收益"
-      {...frameProps(frameOnly)}
-    >
+    // before the answer the card is busy: assistive technology may wait for it
+    <section className={styles.incomeCard} aria-label="预估收益" aria-busy={store ? undefined : true}>
       <div className={styles.incomeCaption}>
         历史预估收益(元)
         <button type="button" className={styles.faq} aria-label="收益说明" onClick={onFaq}>
           <img src={imageAsset('ic_faq.png')} alt="" />
         </button>
       </div>
-      <div className={styles.incomeTotal} data-testid={testId('accumulate-income')}>
-        {yuan(accumulateIncome(store))}
+      <div {...figureProps(store, styles.incomeTotal, 'accumulate-income')}>
+        {store ? yuan(accumulateIncome(store)) : '-'}
       </div>
       <div className={styles.incomeToday}>
         今日预估收益(元)
-        <span className={styles.incomeTodayFigure} data-testid={testId('today-income')}>
-          {todayIncomeText(todayIncome(store))}
+        <span {...figureProps(store, styles.incomeTodayFigure, 'today-income')}>
+          {store ? todayIncomeText(todayIncome(store)) : '-'}
         </span>
       </div>
-      <button type="button" className={styles.detailTab} onClick={onDetail}>
+      <button type="button" className={styles.detailTab} onClick={onDetail} disabled={!onDetail}>
         <img className={styles.eye} src={imageAsset('ic_eye.png')} alt="" />
         查看明细
         <img className={styles.more} src={imageAsset('ic_more.png')} alt="" />
@@ -266,19 +262,13 @@ function IncomeCard({ store, frameOnly, onDetail, onFaq }: IncomeCardProps) {
 }
 
 interface PickUpCardProps {
-  store: StoreItem;
-  frameOnly?: boolean;
+  store?: StoreItem;
   onDetail: () => void;
 }
 
-function PickUpCard({ store, frameOnly, onDetail }: PickUpCardProps) {
-  const testId = (id: string) => (frameOnly ? undefined : id);
+function PickUpCard({ store, onDetail }: PickUpCardProps) {
   return (
-    <section
-      className={[styles.card, frameOnly ? styles.frameOnly : ''].join(' ')}
-      aria-label="客户提货"
-      {...frameProps(frameOnly)}
-    >
+    <section className={styles.card} aria-label="客户提货" aria-busy={store ? undefined : true}>
       <div className={styles.cardHeader}>
         <span className={styles.cardTitle}>客户提货</span>
         <button type="button" className={styles.cardLink} onClick={onDetail}>
@@ -289,15 +279,15 @@ function PickUpCard({ store, frameOnly, onDetail }: PickUpCardProps) {
       {dividerWidget}
       <div className={styles.pickUpFigures}>
         <div className={styles.pickUpFigure}>
-          <span className={styles.figure} data-testid={testId('pick-up-customers')}>
-            {orStub(store.ord_au_today)}
+          <span {...figureProps(store, styles.figure, 'pick-up-customers')}>
+            {orStub(store?.ord_au_today)}
           </span>
           <span className={styles.figureLabel}>今日提货客户数</span>
         </div>
         <div className={styles.verticalLine} />
         <div className={styles.pickUpFigure}>
-          <span className={styles.figure} data-testid={testId('pick-up-amount')}>
-            {yuan(store.ord_amount_today)}
+          <span {...figureProps(store, styles.figure, 'pick-up-amount')}>
+            {yuan(store?.ord_amount_today)}
           </span>
           <span className={styles.figureLabel}>今日提货金额</span>
         </div>
