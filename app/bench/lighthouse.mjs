@@ -206,10 +206,10 @@ function watchProfileLanding() {
 
 /**
  * The dashboard's render when the profile lands: its answer held back until the first frames are drawn, then the
- * time from its last byte to the frame that shows it, at 4x CPU slowdown, first opening (card frames). Beside it,
- * the anchor of the same page: an empty frame's interval. The openings are spread over `browsers` browsers, one
- * after the other (one browser's figures run high or low together), and the sites take turns within each browser,
- * opening after opening, in one page: each pair meets the same state of the machine.
+ * time from its last byte to the frame that shows it, at 4x CPU slowdown, first opening (the cards without their
+ * figures). Beside it, the anchor of the same page: an empty frame's interval. The openings are spread over
+ * `browsers` browsers, one after the other (one browser's figures run high or low together), and the sites take
+ * turns within each browser, opening after opening, in one page: each pair meets the same state of the machine.
  */
 async function profileLanding(sites, serviceUrl, landings, browsers) {
   const timed = sites.map(() => ({ renders: [], idleFrames: [] }));
@@ -341,7 +341,8 @@ try {
   console.log(
     `Lighthouse ${version}, mobile, ${chromePath}, the ${look} look; load average at the start ${load()}`,
   );
-  // the dashboard opens with the profile kept from earlier in the session, or (first opening) with card frames
+  // the dashboard opens with the profile kept from earlier in the session, or (first opening) with the cards but not
+  // their figures
   const results = {
     login: [],
     dashboard: [],
@@ -380,7 +381,7 @@ try {
       aims.dashboard,
     );
     report(
-      `Dashboard (${phone}), first opening of the session: card frames until the profile`,
+      `Dashboard (${phone}), first opening of the session: the cards without their figures until the profile`,
       results['dashboard-frames'],
       aims.dashboard,
     );
