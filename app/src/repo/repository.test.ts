@@ -199,10 +199,15 @@ describe('session token and credentials', () => {
     const user = await logIn(repository);
     await preferencesStorage.flush();
     await repository.homeProfile();
-    const secrets = [user.access_token!, Config.apiKey, Config.apiSecret, user.code];
+    const secrets = [user.access_token!, Config.apiKey, Config.apiSecret];
     for (const line of lines) {
       for (const secret of secrets) expect(line).not.toContain(secret);
     }
+    // the code travels only in the request, whose address (its port) is left out; the answers' figures may hold its
+    // four digits anywhere
+    const code = new RegExp(`(?<![0-9A-Za-z])${user.code}(?![0-9A-Za-z])`);
+    for (const line of lines.filter((line) => !line.startsWith('response ')))
+      expect(line.replaceAll(serviceUrl(), '')).not.toMatch(code);
     const loginAnswer = lines.find(
       (line) => line.startsWith('response ') && line.includes('login_by_verify_code'),
     );
