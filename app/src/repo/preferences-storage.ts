@@ -69,7 +69,6 @@ export class PreferencesStorage {
   private stores: PreferenceStores | undefined;
   private readonly memory = new Map<string, Stored | undefined>();
   private writes: Promise<void> = Promise.resolve();
-  private idleTurn: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -164,11 +163,6 @@ export class PreferencesStorage {
     return this.memory.get(key);
   }
 
-  /** One wait for the writes of one task. */
-  private idle(): Promise<void> {
-    return (this.idleTurn ??= whenIdle().finally(() => (this.idleTurn = undefined)));
-  }
-
   private write(key: string, value: Stored | null | undefined): Promise<void> {
     const kept = value ?? undefined;
     this.memory.set(key, kept);
@@ -177,7 +171,7 @@ export class PreferencesStorage {
       kept === undefined
         ? store.remove(key)
         : store.set(key, key === PreferenceKeys.tokenValue ? String(kept) : JSON.stringify(kept));
-    const ready = idleWriteKeys.has(key) && kept !== undefined ? this.idle() : undefined;
+    const ready = idleWriteKeys.has(key) && kept !== undefined ? whenIdle() : undefined;
     // A failed write is left to the handler of uncaught errors; the writes after it still run.
     this.writes = this.writes
       .then(() => ready)

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { addLogSink, log } from './logger';
 
 let idleTurns: Array<() => void>;
+// what the idle turns started has run once the next task comes
+const settled = () => new Promise((done) => setTimeout(done, 0));
 beforeEach(() => {
   idleTurns = [];
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idleTurns.push(work));
@@ -22,13 +24,13 @@ test('sinks get each line at once; the console gets the lines in order once the 
   expect(console).not.toHaveBeenCalled();
 
   idleTurns.splice(0).forEach((work) => work());
-  await Promise.resolve();
+  await settled();
   expect(console.mock.calls).toEqual([
     ['request url: GET /gbh/sign/my_profile'],
     ['response /gbh/sign/my_profile: 200 12 ms'],
   ]);
   log('a later line');
   idleTurns.splice(0).forEach((work) => work());
-  await Promise.resolve();
+  await settled();
   expect(console).toHaveBeenLastCalledWith('a later line');
 });

@@ -4,12 +4,19 @@ interface BackgroundScheduler {
   postTask(work: () => void, options: { priority: 'background' }): Promise<void>;
 }
 
+let nextTurn: Promise<void> | undefined;
+
 /**
  * Resolves in a turn of its own once the page has nothing more pressing to do (a frame waiting to be drawn goes
  * first): for small work nobody is waiting for. Uses the task scheduler's background priority, else an idle
- * callback (within 500 ms), else the next paint (Safari has neither).
+ * callback (within 500 ms), else the next paint (Safari has neither). The waits asked for before that turn share
+ * it: one answer's log line and its saved preferences cost one scheduled task, not one each.
  */
 export function whenIdle(): Promise<void> {
+  return (nextTurn ??= idleTurn().finally(() => (nextTurn = undefined)));
+}
+
+function idleTurn(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
     return scheduler.postTask(() => undefined, { priority: 'background' });
