@@ -9,6 +9,10 @@ function isLogin(url: string | undefined): boolean {
   return (url ?? '').includes(Api.verifyCodeLogin);
 }
 
+function hasCodeZero(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0;
+}
+
 /** Puts the session token on every request but the login, captures it from the login answer. */
 export class ApiInterceptor implements HttpInterceptor {
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -42,8 +46,10 @@ export class ApiInterceptor implements HttpInterceptor {
     }
   }
 
-  // A refusal's payload may have any shape; dropping it lets every record decode the refusal.
+  // A refusal's payload may have any shape; dropping it lets every record decode the refusal. An answer with
+  // code 0 keeps its payload whatever else it holds, so only the others are decoded here.
   private emptyRefusal(response: AxiosResponse): void {
+    if (hasCodeZero(response.data)) return;
     try {
       const envelope = PlainResult.fromJson(response.data);
       if (envelope.code !== 0) {
