@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Config } from '../../config/config';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
@@ -87,32 +88,13 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
   const shownStore = showsBlankCards ? undefined : store;
   const navigator = context.navigator;
 
+  // what depends on nothing in the profile is made once, so the profile's landing redraws only what it changes
+  const still = useMemo(
+    () => stillParts(context, model, spreaderPermission),
+    [context, model, spreaderPermission],
+  );
   const selectStore = async () => {
     await navigator.pushNamed(routes.storeSelect, profile.store_id);
-    void model.loadData();
-  };
-  // the menu depends on nothing in the profile: drawn once, not again when the profile lands
-  const menu = useMemo(() => {
-    // a pick-up changes today's figures: they are read again once the worker is back here
-    const quickPickUp = async () => {
-      const memberId = await navigator.pushNamed(routes.qrcodeScan);
-      if (memberId !== undefined) await navigator.pushNamed(plainPages.scanResult, memberId);
-      void model.loadData();
-    };
-    return (
-      <MenuCard
-        spreaderPermission={spreaderPermission}
-        onQuickPickUp={() => void quickPickUp()}
-        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
-        onFund={() => void navigator.pushNamed(routes.fundAccount)}
-        onSpread={() => void openSaleMiniProgram()}
-        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
-        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
-      />
-    );
-  }, [navigator, spreaderPermission, model]);
-  const openPickUps = async () => {
-    await navigator.pushNamed(routes.customerPickUp);
     void model.loadData();
   };
   const openIncome = async (shown: StoreItem) => {
@@ -126,17 +108,13 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
 
   return (
     <SlideIntoPlace className={styles.column} drawn={showsBlankCards ? undefined : resource}>
-      <div className={styles.band} />
+      {band}
       <HomeHeader
         profile={profile}
         beforeAnswer={showsBlankCards}
-        onAvatar={
-          canOpenTestPage(Config.environment)
-            ? () => void navigator.pushNamed(plainPages.testPage)
-            : undefined
-        }
+        onAvatar={still.openTestPage}
         onSelectStore={() => void selectStore()}
-        onLogout={() => confirmLogout(context)}
+        logoutButton={still.logoutButton}
       />
       {(showsBlankCards || hasCurrentStore(store)) && (
         // before the first answer the same cards, whole but for their figures: the answer changes only those texts
@@ -145,12 +123,60 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
           <IncomeCard
             store={shownStore}
             onDetail={shownStore && (() => void openIncome(shownStore))}
-            onFaq={() => void navigator.pushNamed(routes.incomeFAQ)}
+            onFaq={still.openFaq}
           />
-          <PickUpCard store={shownStore} onDetail={() => void openPickUps()} />
+          <PickUpCard store={shownStore} onDetail={still.openPickUps} />
         </>
       )}
-      {menu}
+      {still.menu}
+      {still.versionButton}
+    </SlideIntoPlace>
+  );
+}
+
+const band = <div className={styles.band} />;
+
+/** The column's handlers and parts that do not depend on the profile. */
+function stillParts(context: ScreenContext, model: HomeModel, spreaderPermission: boolean) {
+  const navigator = context.navigator;
+  // a pick-up changes today's figures: they are read again once the worker is back here
+  const quickPickUp = async () => {
+    const memberId = await navigator.pushNamed(routes.qrcodeScan);
+    if (memberId !== undefined) await navigator.pushNamed(plainPages.scanResult, memberId);
+    void model.loadData();
+  };
+  const openPickUps = async () => {
+    await navigator.pushNamed(routes.customerPickUp);
+    void model.loadData();
+  };
+  return {
+    openPickUps: () => void openPickUps(),
+    openFaq: () => void navigator.pushNamed(routes.incomeFAQ),
+    openTestPage: canOpenTestPage(Config.environment)
+      ? () => void navigator.pushNamed(plainPages.testPage)
+      : undefined,
+    logoutButton: (
+      <button
+        type="button"
+        className={styles.logout}
+        aria-label="退出登录"
+        onClick={() => confirmLogout(context)}
+      >
+        <img src={imageAsset('ic_logout.png')} alt="" />
+      </button>
+    ),
+    menu: (
+      <MenuCard
+        spreaderPermission={spreaderPermission}
+        onQuickPickUp={() => void quickPickUp()}
+        onStoreOrder={() => void navigator.pushNamed(routes.storeOrder)}
+        onFund={() => void navigator.pushNamed(routes.fundAccount)}
+        onSpread={() => void openSaleMiniProgram()}
+        onCatalogue={() => void navigator.pushNamed(routes.categoryFruit)}
+        onSpreader={() => void navigator.pushNamed(routes.spreaderManage)}
+      />
+    ),
+    versionButton: (
       <button
         type="button"
         className={styles.version}
@@ -158,8 +184,8 @@ function HomeColumn({ model, context, spreaderPermission }: HomeColumnProps) {
       >
         版本号: v{Config.version}
       </button>
-    </SlideIntoPlace>
-  );
+    ),
+  };
 }
 
 interface HomeHeaderProps {
@@ -172,10 +198,10 @@ interface HomeHeaderProps {
   beforeAnswer?: boolean;
   onAvatar?: () => void;
   onSelectStore: () => void;
-  onLogout: () => void;
+  logoutButton: ReactNode;
 }
 
-function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, onLogout }: HomeHeaderProps) {
+function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, logoutButton }: HomeHeaderProps) {
   const title = profile.store?.title || '-';
   return (
     <header className={styles.header}>
@@ -205,9 +231,7 @@ function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, onLogout }
           {profile.store?.address || '-'}
         </p>
       </div>
-      <button type="button" className={styles.logout} aria-label="退出登录" onClick={onLogout}>
-        <img src={imageAsset('ic_logout.png')} alt="" />
-      </button>
+      {logoutButton}
     </header>
   );
 }
@@ -237,12 +261,7 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
   return (
     // before the answer the card is busy: assistive technology may wait for it
     <section className={styles.incomeCard} aria-label="预估收益" aria-busy={store ? undefined : true}>
-      <div className={styles.incomeCaption}>
-        历史预估收益(元)
-        <button type="button" className={styles.faq} aria-label="收益说明" onClick={onFaq}>
-          <img src={imageAsset('ic_faq.png')} alt="" />
-        </button>
-      </div>
+      <IncomeCaption onFaq={onFaq} />
       <div {...figureProps(store, styles.incomeTotal, 'accumulate-income')}>
         {store ? yuan(accumulateIncome(store)) : '-'}
       </div>
@@ -253,13 +272,42 @@ function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
         </span>
       </div>
       <button type="button" className={styles.detailTab} onClick={onDetail} disabled={!onDetail}>
-        <img className={styles.eye} src={imageAsset('ic_eye.png')} alt="" />
+        {eyeIcon}
         查看明细
-        <img className={styles.more} src={imageAsset('ic_more.png')} alt="" />
+        {moreIcon}
       </button>
     </section>
   );
 }
+
+const IncomeCaption = memo(function IncomeCaption({ onFaq }: { onFaq: () => void }) {
+  return (
+    <div className={styles.incomeCaption}>
+      历史预估收益(元)
+      <button type="button" className={styles.faq} aria-label="收益说明" onClick={onFaq}>
+        <img src={imageAsset('ic_faq.png')} alt="" />
+      </button>
+    </div>
+  );
+});
+
+const PickUpCardHeader = memo(function PickUpCardHeader({ onDetail }: { onDetail: () => void }) {
+  return (
+    <div className={styles.cardHeader}>
+      <span className={styles.cardTitle}>客户提货</span>
+      <button type="button" className={styles.cardLink} onClick={onDetail}>
+        查看详情
+        <img src={imageAsset('ic_more.png')} alt="" />
+      </button>
+    </div>
+  );
+});
+
+const eyeIcon = <img className={styles.eye} src={imageAsset('ic_eye.png')} alt="" />;
+const moreIcon = <img className={styles.more} src={imageAsset('ic_more.png')} alt="" />;
+const customersLabel = <span className={styles.figureLabel}>今日提货客户数</span>;
+const amountLabel = <span className={styles.figureLabel}>今日提货金额</span>;
+const verticalLine = <div className={styles.verticalLine} />;
 
 interface PickUpCardProps {
   store?: StoreItem;
@@ -269,27 +317,21 @@ interface PickUpCardProps {
 function PickUpCard({ store, onDetail }: PickUpCardProps) {
   return (
     <section className={styles.card} aria-label="客户提货" aria-busy={store ? undefined : true}>
-      <div className={styles.cardHeader}>
-        <span className={styles.cardTitle}>客户提货</span>
-        <button type="button" className={styles.cardLink} onClick={onDetail}>
-          查看详情
-          <img src={imageAsset('ic_more.png')} alt="" />
-        </button>
-      </div>
+      <PickUpCardHeader onDetail={onDetail} />
       {dividerWidget}
       <div className={styles.pickUpFigures}>
         <div className={styles.pickUpFigure}>
           <span {...figureProps(store, styles.figure, 'pick-up-customers')}>
             {orStub(store?.ord_au_today)}
           </span>
-          <span className={styles.figureLabel}>今日提货客户数</span>
+          {customersLabel}
         </div>
-        <div className={styles.verticalLine} />
+        {verticalLine}
         <div className={styles.pickUpFigure}>
           <span {...figureProps(store, styles.figure, 'pick-up-amount')}>
             {yuan(store?.ord_amount_today)}
           </span>
-          <span className={styles.figureLabel}>今日提货金额</span>
+          {amountLabel}
         </div>
       </div>
     </section>

@@ -38,6 +38,10 @@ export class SlideIntoPlace extends Component<SlideIntoPlaceProps> {
   /** The places last drawn, from a change whose frame has not come yet. */
   private undrawn?: Places;
 
+  override componentDidMount(): void {
+    reducedMotionQuery();
+  }
+
   override getSnapshotBeforeUpdate(previous: SlideIntoPlaceProps): Places | null {
     if (previous.drawn === this.props.drawn || !this.root.current) return null;
     // a second change before the first one's frame slides from what was drawn, not from a layout never shown
@@ -72,10 +76,16 @@ function placesIn(root: HTMLElement): Places {
 
 let reducedMotion: MediaQueryList | undefined;
 
+/**
+ * One query for the page's life: it follows the setting by itself. Made when the first column mounts, as making it
+ * costs a style pass's worth, which a change would otherwise add to the frame that brings it.
+ */
+function reducedMotionQuery(): MediaQueryList {
+  return (reducedMotion ??= window.matchMedia('(prefers-reduced-motion: reduce)'));
+}
+
 function slideFrom(before: Places, after: Places): void {
-  // one query for the page's life: it follows the setting by itself, and making it costs a style pass's worth
-  reducedMotion ??= window.matchMedia('(prefers-reduced-motion: reduce)');
-  if (reducedMotion.matches) return;
+  if (reducedMotionQuery().matches) return;
   const moved: HTMLElement[] = [];
   for (const [element, place] of after) {
     const was = before.get(element);
