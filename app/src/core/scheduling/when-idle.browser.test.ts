@@ -18,7 +18,9 @@ test('the waits asked for before an idle turn share it, in order; a wait asked f
 
   const first = whenIdle().then(() => {
     events.push(`first, turns asked for: ${postTask.mock.calls.length}`);
-    later = whenIdle().then(() => events.push('later'));
+    later = whenIdle().then(() => {
+      events.push('later');
+    });
   });
   const second = whenIdle().then(() => events.push('second'));
   await Promise.all([first, second]);
