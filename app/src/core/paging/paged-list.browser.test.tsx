@@ -7,6 +7,7 @@ import { page } from 'vitest/browser';
 import { PagedList, usePagingState } from './paged-list';
 import { PagingModel } from './paging-model';
 import { PullToRefresh } from './pull-to-refresh';
+import { restAfterMs } from './render-ahead';
 
 /** Serves pages from a fixed catalogue of pages, one macrotask later, like a fast service. */
 class CatalogueList extends PagingModel<string> {
@@ -162,9 +163,9 @@ describe('PagedList', () => {
     await expect.element(page.getByText('a-0')).toBeVisible();
     const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
     const footer = () => page.getByRole('progressbar', { name: '加载中' });
-    // scrolled down a little at a time until the footer is drawn: ahead of the viewport, not shown yet
+    // scrolled down fast, which draws ahead, until the footer is drawn: ahead of the viewport, not shown yet
     while (!document.querySelector('[role="progressbar"]')) {
-      scroller.scrollTop += 10;
+      scroller.scrollTop += 150;
       await settledFrames(1);
     }
     await settledFrames(10);
@@ -175,6 +176,40 @@ describe('PagedList', () => {
     scroller.scrollTop = scroller.scrollHeight;
     await expect.element(page.getByText('b-0')).toBeInTheDocument();
     expect(model.requestedPages).toEqual([1, 2]);
+  });
+
+  test('a slow scroll draws rows as they come into view, a fast one draws ahead until the list rests', async () => {
+    open([rows('a', 60)]);
+    await expect.element(page.getByText('a-0')).toBeVisible();
+    const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
+    // how far below the viewport the lowest drawn row starts
+    const drawnAhead = () =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-row]')].map((row) => row.getBoundingClientRect().top),
+      ) - scroller.getBoundingClientRect().bottom;
+
+    for (let frame = 0; frame < 20; frame++) {
+      scroller.scrollTop += 10;
+      await settledFrames(1);
+    }
+    expect(drawnAhead()).toBeLessThan(0);
+
+    // the batches are used up as the list scrolls: the most drawn ahead at any frame
+    let mostAhead = drawnAhead();
+    for (let frame = 0; frame < 5; frame++) {
+      scroller.scrollTop += 150;
+      await settledFrames(1);
+      mostAhead = Math.max(mostAhead, drawnAhead());
+    }
+    expect(mostAhead).toBeGreaterThan(3 * rowHeight);
+
+    // at rest, the next slow scroll uses up the rows drawn ahead and then draws one at a time again
+    await new Promise((done) => setTimeout(done, restAfterMs + 50));
+    for (let frame = 0; frame < 20; frame++) {
+      scroller.scrollTop += 10;
+      await settledFrames(1);
+    }
+    expect(drawnAhead()).toBeLessThan(0);
   });
 });
 

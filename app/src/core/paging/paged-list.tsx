@@ -1,8 +1,18 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Key, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagingModel } from './paging-model';
 import { PagingState } from './paging-state';
+import { RenderAhead, restAfterMs } from './render-ahead';
 import { ScrollParentContext } from './scroll-parent';
 import styles from './paged-list.module.css';
 
@@ -124,7 +134,7 @@ const PagedRow = memo(function PagedRow<T>({ item, index, isLast, renderItem }: 
 
 /**
  * A virtualized list of the loaded items and one footer row: the footer loads the next page
- * whenever it is drawn (it is drawn only in view), and says so when the end is reached.
+ * when it comes into view, and says so when the end is reached.
  */
 export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey }: PagedListProps<T, A>) {
   const scrollParent = useContext(ScrollParentContext);
@@ -138,24 +148,57 @@ export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey
     () => ({ items, renderItem, itemKey, state, footer }),
     [items, renderItem, itemKey, state, footer],
   );
+  const totalCount = items.length + 1;
+  const { overscan, listHeightChanged } = useRenderAhead(scrollParent, totalCount);
   if (!scrollParent) return null;
   return (
     <Virtuoso<unknown, ListContext<T, A>>
       className={styles.list}
       customScrollParent={scrollParent}
-      totalCount={items.length + 1}
+      totalCount={totalCount}
       context={context}
       computeItemKey={rowKey<T, A>}
       itemContent={rowContent<T, A>}
-      // rows are drawn up to 600 px ahead in the direction of the scroll and in batches, so that rows do not each
-      // cost a redraw of the list as they come in (in a fling, a batch of 300 px lasted about a frame); the footer
-      // still loads only in view
-      overscan={overscanPixels}
+      // the footer still loads only in view, however far ahead it is drawn
+      overscan={overscan}
+      totalListHeightChanged={listHeightChanged}
     />
   );
 }
 
-const overscanPixels = 600;
+/** How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`). */
+function useRenderAhead(scrollParent: HTMLElement | null, rowCount: number) {
+  const [overscan, setOverscan] = useState(0);
+  const list = useRef({ height: 0, rows: rowCount });
+  list.current.rows = rowCount;
+  const listHeightChanged = useCallback((height: number) => {
+    list.current.height = height;
+  }, []);
+  useEffect(() => {
+    if (!scrollParent) return;
+    const ahead = new RenderAhead();
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    // the list redraws only when the overscan changes, not at each scroll event
+    const follow = () => setOverscan((shown) => (shown === ahead.overscan ? shown : ahead.overscan));
+    const onScroll = () => {
+      const { height, rows } = list.current;
+      const before = ahead.overscan;
+      ahead.scrolled(scrollParent.scrollTop, height / Math.max(rows, 1));
+      if (ahead.overscan !== before) follow();
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        ahead.rested();
+        follow();
+      }, restAfterMs);
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollParent.removeEventListener('scroll', onScroll);
+      clearTimeout(rest);
+    };
+  }, [scrollParent]);
+  return { overscan, listHeightChanged };
+}
 
 /** Whether `element` shows in the viewport of `root` (touching its edge counts), once it has been laid out. */
 function useInView(element: Element | null, root: Element | null): boolean {
