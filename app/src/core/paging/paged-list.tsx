@@ -178,17 +178,16 @@ function useRenderAhead(scrollParent: HTMLElement | null, rowCount: number) {
     if (!scrollParent) return;
     const ahead = new RenderAhead();
     let rest: ReturnType<typeof setTimeout> | undefined;
-    // the list redraws only when the overscan changes, not at each scroll event
-    const follow = () => setOverscan((shown) => (shown === ahead.overscan ? shown : ahead.overscan));
     const onScroll = () => {
       const { height, rows } = list.current;
       const before = ahead.overscan;
       ahead.scrolled(scrollParent.scrollTop, height / Math.max(rows, 1));
-      if (ahead.overscan !== before) follow();
+      // the list redraws only when the overscan changes, not at each scroll event
+      if (ahead.overscan !== before) setOverscan(ahead.overscan);
       clearTimeout(rest);
       rest = setTimeout(() => {
         ahead.rested();
-        follow();
+        setOverscan(ahead.overscan);
       }, restAfterMs);
     };
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
