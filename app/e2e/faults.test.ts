@@ -229,7 +229,9 @@ const calls: Record<Endpoint, ServiceCall> = {
     name: 'version check',
     silent: true,
     keepVersionOffer: true,
-    ready: nothing,
+    // the dashboard opened by the case checks too, two frames after it shows: its offer must be on screen before
+    // the fault is armed, or that check takes the fault and the reload's check answers
+    ready: (page) => expect.poll(() => dialogsOnStack(page)).not.toEqual([]),
     // the dashboard checks by itself when it opens
     trigger: async (page) => {
       await page.reload();
