@@ -190,9 +190,11 @@ function useRenderAhead(scrollParent: HTMLElement | null, rowCount: number) {
         setOverscan(ahead.overscan);
       }, restAfterMs);
     };
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    // Capturing, this runs before react-virtuoso's own listener, which draws the rows the scroll brings in: read
+    // after that, the scroll position would force a layout inside the scroll event.
+    scrollParent.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
-      scrollParent.removeEventListener('scroll', onScroll);
+      scrollParent.removeEventListener('scroll', onScroll, { capture: true });
       clearTimeout(rest);
     };
   }, [scrollParent]);
