@@ -79,8 +79,16 @@ async function usedHeap(cdp) {
 function scrollToEnd({ route, step, limit, footer }) {
   const screen = document.querySelector(`[data-route="${route}"]`);
   const scroller = screen.querySelector('[class*="scroller"]');
-  const rows = () => screen.querySelectorAll('[data-item-index]');
-  const lastRow = () => Math.max(...[...rows()].map((row) => Number(row.dataset.itemIndex)));
+  // an item of a list may hold several rows (`rowsPerItem`): its children
+  const items = () => [...screen.querySelectorAll('[data-item-index]')];
+  const rows = () => screen.querySelectorAll('[data-item-index] > *');
+  const lastRow = () => {
+    const drawn = items();
+    const perItem = Math.max(...drawn.map((item) => item.children.length));
+    return Math.max(
+      ...drawn.map((item) => Number(item.dataset.itemIndex) * perItem + item.children.length - 1),
+    );
+  };
   const moving = [];
   let waitingFrames = 0;
   let mostRows = 0;

@@ -49,7 +49,15 @@ const drawRow = (item: string) => {
 };
 
 /** `title` stands for screen state that is no input of the list. */
-function ListScreen({ model, title = '' }: { model: CatalogueList; title?: string }) {
+function ListScreen({
+  model,
+  title = '',
+  rowsPerItem,
+}: {
+  model: CatalogueList;
+  title?: string;
+  rowsPerItem?: number;
+}) {
   const paging = usePagingState(model);
   const items = useSyncExternalStore(
     (onChange) => model.addListener(onChange),
@@ -59,7 +67,7 @@ function ListScreen({ model, title = '' }: { model: CatalogueList; title?: strin
     <div style={{ height: 600 }}>
       <h1>{title}</h1>
       <PullToRefresh onRefresh={() => paging.pagingRefresh()}>
-        {items && <PagedList paging={paging} items={items} renderItem={drawRow} />}
+        {items && <PagedList paging={paging} items={items} renderItem={drawRow} rowsPerItem={rowsPerItem} />}
       </PullToRefresh>
     </div>
   );
@@ -72,13 +80,13 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function open(pages: string[][]) {
+function open(pages: string[][], rowsPerItem?: number) {
   const model = new CatalogueList(pages);
   model.loadPagingData();
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  flushSync(() => root!.render(<ListScreen model={model} />));
+  flushSync(() => root!.render(<ListScreen model={model} rowsPerItem={rowsPerItem} />));
   return model;
 }
 
@@ -129,24 +137,34 @@ describe('PagedList', () => {
     expect(drawnRows.length).toBe(drawn);
   });
 
-  test('a further page appended while scrolling draws no row already shown again', async () => {
-    const model = open([rows('a', 20), rows('b', 20)]);
-    model.holding = true;
-    await expect.element(page.getByText('a-0')).toBeVisible();
-    const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
-    scroller.scrollTop = scroller.scrollHeight;
-    await expect.element(page.getByText('a-19')).toBeInTheDocument();
-    await expect.poll(() => model.requestedPages).toEqual([1, 2]);
-    await settledFrames(5);
-    const before = drawnRows.length;
-    model.release();
-    await expect.element(page.getByText('b-0')).toBeInTheDocument();
-    await settledFrames(5);
-    expect(model.requestedPages).toEqual([1, 2]);
-    // only the row that was last is drawn again: it is the last no more
-    const drawnAgain = drawnRows.slice(before).filter((item) => item.startsWith('a-'));
-    expect(drawnAgain).toEqual(['a-19']);
-  });
+  // three rows an item: the page's last item holds two rows, and the next page's first row joins them
+  test.each([1, 3])(
+    '%i row(s) an item: a further page appended while scrolling draws no row already shown again',
+    async (rowsPerItem) => {
+      const model = open([rows('a', 20), rows('b', 20)], rowsPerItem);
+      model.holding = true;
+      await expect.element(page.getByText('a-0')).toBeVisible();
+      const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await expect.element(page.getByText('a-19')).toBeInTheDocument();
+      await expect.poll(() => model.requestedPages).toEqual([1, 2]);
+      await settledFrames(5);
+      const before = drawnRows.length;
+      model.release();
+      await expect.element(page.getByText('b-0')).toBeInTheDocument();
+      await settledFrames(5);
+      expect(model.requestedPages).toEqual([1, 2]);
+      // only the row that was last is drawn again: it is the last no more
+      const drawnAgain = drawnRows.slice(before).filter((item) => item.startsWith('a-'));
+      expect(drawnAgain).toEqual(['a-19']);
+      // in the list's order, none missing, none twice
+      const shown = [...document.querySelectorAll('[data-row]')].map((row) => row.textContent ?? '');
+      const all = [...rows('a', 20), ...rows('b', 20)];
+      const from = all.indexOf(shown[0]!);
+      expect(shown).toEqual(all.slice(from, from + shown.length));
+      expect(shown).toContain('b-0');
+    },
+  );
 
   test('a page that arrives with the footer in view loads no further page until it is scrolled to', async () => {
     const model = open([rows('a', 20), rows('b', 20), rows('c', 20)]);

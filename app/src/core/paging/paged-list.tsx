@@ -88,12 +88,18 @@ export interface PagedListProps<T, A = undefined> {
   /** Keep it the same between renders (a module function or useCallback): a new one redraws every row in view. */
   renderItem: RenderRow<T>;
   itemKey?: (item: T, index: number) => Key;
+  /**
+   * Rows drawn together as one item of the virtualized list (1). Short rows in twos or threes cost the list one
+   * pass per item, as a taller row does, instead of one per row.
+   */
+  rowsPerItem?: number;
 }
 
 interface ListContext<T, A> {
   items: readonly T[];
   renderItem: RenderRow<T>;
   itemKey?: (item: T, index: number) => Key;
+  rowsPerItem: number;
   state: PagingState<T, A>;
   // the footer redraws with the rows: on its own, a footer about to become a row would load the page after
   footer: string;
@@ -101,22 +107,32 @@ interface ListContext<T, A> {
 
 // Module functions with the rows' inputs in the list's context: the list redraws its rows only when that changes,
 // not when the screen above it renders again.
-function rowKey<T, A>(index: number, _: unknown, { items, itemKey }: ListContext<T, A>): Key {
-  const item = items[index];
-  return index < items.length && itemKey && item !== undefined ? itemKey(item, index) : `row-${index}`;
+// An item of the list is known by its first row.
+function rowKey<T, A>(index: number, _: unknown, { items, itemKey, rowsPerItem }: ListContext<T, A>): Key {
+  const first = index * rowsPerItem;
+  const item = items[first];
+  return first < items.length && itemKey && item !== undefined ? itemKey(item, first) : `row-${index}`;
 }
 
 function rowContent<T, A>(
   index: number,
   _: unknown,
-  { items, renderItem, state }: ListContext<T, A>,
+  { items, renderItem, itemKey, rowsPerItem, state }: ListContext<T, A>,
 ): ReactNode {
-  const item = items[index];
-  if (index < items.length && item !== undefined) {
-    const isLast = index === items.length - 1;
-    return <PagedRow item={item} index={index} isLast={isLast} renderItem={renderItem} />;
-  }
-  return <PagingFooter state={state} listLength={items.length} />;
+  const first = index * rowsPerItem;
+  if (first >= items.length) return <PagingFooter state={state} listLength={items.length} />;
+  return items.slice(first, first + rowsPerItem).map((item, offset) => {
+    const row = first + offset;
+    return (
+      <PagedRow
+        key={itemKey ? itemKey(item, row) : row}
+        item={item}
+        index={row}
+        isLast={row === items.length - 1}
+        renderItem={renderItem}
+      />
+    );
+  });
 }
 
 interface PagedRowProps<T> {
@@ -136,7 +152,13 @@ const PagedRow = memo(function PagedRow<T>({ item, index, isLast, renderItem }: 
  * A virtualized list of the loaded items and one footer row: the footer loads the next page
  * when it comes into view, and says so when the end is reached.
  */
-export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey }: PagedListProps<T, A>) {
+export function PagedList<T, A = undefined>({
+  paging,
+  items,
+  renderItem,
+  itemKey,
+  rowsPerItem = 1,
+}: PagedListProps<T, A>) {
   const scrollParent = useContext(ScrollParentContext);
   const { state } = paging;
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
@@ -145,10 +167,10 @@ export function PagedList<T, A = undefined>({ paging, items, renderItem, itemKey
     () => `${state.endReached}:${state.failed}:${state.inFlight}:${state.waitingForRefresh}`,
   );
   const context = useMemo(
-    () => ({ items, renderItem, itemKey, state, footer }),
-    [items, renderItem, itemKey, state, footer],
+    () => ({ items, renderItem, itemKey, rowsPerItem, state, footer }),
+    [items, renderItem, itemKey, rowsPerItem, state, footer],
   );
-  const totalCount = items.length + 1;
+  const totalCount = Math.ceil(items.length / rowsPerItem) + 1;
   const { overscan, listHeightChanged } = useRenderAhead(scrollParent, totalCount);
   if (!scrollParent) return null;
   return (

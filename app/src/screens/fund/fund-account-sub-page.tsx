@@ -33,8 +33,21 @@ export function FundAccountSubPage({ model, month, isIncome }: FundAccountSubPag
     ),
     [openDetail],
   );
-  return <PagedTab model={model} arguments={args} itemKey={entryKey} renderItem={row} empty={noEntries} />;
+  return (
+    <PagedTab
+      model={model}
+      arguments={args}
+      itemKey={entryKey}
+      renderItem={row}
+      rowsPerItem={entriesPerItem}
+      empty={noEntries}
+    />
+  );
 }
+
+// Three entries to an item of the list, about a pick-up card's height: the list then makes as few passes per screen
+// scrolled as the card lists do, and draws an item at a time as it scrolls slowly.
+const entriesPerItem = 3;
 
 const entryKey = (item: FundAccountItem, index: number) => item.id ?? `entry-${index}`;
 

@@ -19,6 +19,8 @@ export interface PagedTabProps<T, A> {
   /** Keep it the same between renders (a module function or useCallback): a new one redraws every row in view. */
   renderItem: RenderRow<T>;
   itemKey?: (item: T, index: number) => Key;
+  /** Rows drawn together as one item of the virtualized list (`PagedList`). */
+  rowsPerItem?: number;
   /** The list's own empty view (an `EmptyView`). */
   empty: ReactNode;
 }
@@ -32,6 +34,7 @@ export function PagedTab<T, A = undefined>({
   arguments: args,
   renderItem,
   itemKey,
+  rowsPerItem,
   empty,
 }: PagedTabProps<T, A>) {
   const paging = usePagingState(model);
@@ -55,7 +58,16 @@ export function PagedTab<T, A = undefined>({
   if (status === NetworkStatus.loading) view = <LoadingView />;
   else if (status === NetworkStatus.failure) view = <ErrorView onRetry={retry} />;
   else if (items.length === 0) view = empty;
-  else view = <PagedList paging={paging} items={items} itemKey={itemKey} renderItem={renderItem} />;
+  else
+    view = (
+      <PagedList
+        paging={paging}
+        items={items}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        rowsPerItem={rowsPerItem}
+      />
+    );
 
   return (
     <div className={styles.tab}>
