@@ -1,26 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Key, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import { NetworkStatus } from '../../core/network/resource';
 import { PagedList, usePagingState } from '../../core/paging/paged-list';
-import type { RenderRow } from '../../core/paging/paged-list';
+import type { PagedListProps } from '../../core/paging/paged-list';
 import type { PagingModel } from '../../core/paging/paging-model';
 import { PullToRefresh } from '../../core/paging/pull-to-refresh';
 import { ErrorView, LoadingView } from './load-state-views';
 import styles from './paged-tab.module.css';
 
-export interface PagedTabProps<T, A> {
+/** How the list draws its rows: as `PagedList` takes them. */
+type RowDrawing<T, A> = Pick<PagedListProps<T, A>, 'renderItem' | 'itemKey' | 'rowsPerItem'>;
+
+export interface PagedTabProps<T, A> extends RowDrawing<T, A> {
   model: PagingModel<T, A>;
   /**
    * The query arguments of this list: page 1 loads with them when the tab is drawn and whenever they change
    * (compared by value), and a pull or "重试" loads with them again.
    */
   arguments?: A;
-  /** Keep it the same between renders (a module function or useCallback): a new one redraws every row in view. */
-  renderItem: RenderRow<T>;
-  itemKey?: (item: T, index: number) => Key;
-  /** Rows drawn together as one item of the virtualized list (`PagedList`). */
-  rowsPerItem?: number;
   /** The list's own empty view (an `EmptyView`). */
   empty: ReactNode;
 }
@@ -29,14 +27,7 @@ export interface PagedTabProps<T, A> {
  * One paged list in its pull to refresh: the loading view, the error view with "重试", the empty view or the
  * rows with the paging footer. Built afresh each time its tab is shown, and then loads from page 1.
  */
-export function PagedTab<T, A = undefined>({
-  model,
-  arguments: args,
-  renderItem,
-  itemKey,
-  rowsPerItem,
-  empty,
-}: PagedTabProps<T, A>) {
+export function PagedTab<T, A = undefined>({ model, arguments: args, empty, ...rows }: PagedTabProps<T, A>) {
   const paging = usePagingState(model);
   const listData = useSelect(model, (current) => current.listData);
   const argumentsRef = useRef(args);
@@ -58,16 +49,7 @@ export function PagedTab<T, A = undefined>({
   if (status === NetworkStatus.loading) view = <LoadingView />;
   else if (status === NetworkStatus.failure) view = <ErrorView onRetry={retry} />;
   else if (items.length === 0) view = empty;
-  else
-    view = (
-      <PagedList
-        paging={paging}
-        items={items}
-        itemKey={itemKey}
-        renderItem={renderItem}
-        rowsPerItem={rowsPerItem}
-      />
-    );
+  else view = <PagedList paging={paging} items={items} {...rows} />;
 
   return (
     <div className={styles.tab}>
