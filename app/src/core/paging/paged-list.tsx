@@ -188,11 +188,11 @@ export function PagedList<T, A = undefined>({
   );
 }
 
-/** How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`). */
-function useRenderAhead(scrollParent: HTMLElement | null, rowCount: number) {
+/** How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`): its items count as rows. */
+function useRenderAhead(scrollParent: HTMLElement | null, itemCount: number) {
   const [overscan, setOverscan] = useState(0);
-  const list = useRef({ height: 0, rows: rowCount });
-  list.current.rows = rowCount;
+  const list = useRef({ height: 0, items: itemCount });
+  list.current.items = itemCount;
   const listHeightChanged = useCallback((height: number) => {
     list.current.height = height;
   }, []);
@@ -201,9 +201,9 @@ function useRenderAhead(scrollParent: HTMLElement | null, rowCount: number) {
     const ahead = new RenderAhead();
     let rest: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      const { height, rows } = list.current;
+      const { height, items } = list.current;
       const before = ahead.overscan;
-      ahead.scrolled(scrollParent.scrollTop, height / Math.max(rows, 1));
+      ahead.scrolled(scrollParent.scrollTop, height / Math.max(items, 1));
       // the list redraws only when the overscan changes, not at each scroll event
       if (ahead.overscan !== before) setOverscan(ahead.overscan);
       clearTimeout(rest);
