@@ -17,7 +17,7 @@ describe('RenderAhead', () => {
     // rows, pixels a frame, overscan after three frames
     { rowHeight: 210, pixels: 60, overscan: 0 }, // a pick-up card every 3.5 frames
     { rowHeight: 149, pixels: 60, overscan: 0 }, // a store order every 2.5 frames
-    { rowHeight: 76, pixels: 60, overscan: batchPixels }, // a fund entry every 1.3 frames
+    { rowHeight: 76, pixels: 60, overscan: batchPixels }, // a 76 px row (one fund entry) every 1.3 frames
     { rowHeight: 210, pixels: 240, overscan: batchPixels }, // a fling
     { rowHeight: 210, pixels: -240, overscan: batchPixels }, // a fling back up
     { rowHeight: 0, pixels: 240, overscan: 0 }, // the rows' height not known yet
