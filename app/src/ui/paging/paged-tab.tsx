@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import { NetworkStatus } from '../../core/network/resource';
 import { PagedList, usePagingState } from '../../core/paging/paged-list';
-import type { PagedListProps } from '../../core/paging/paged-list';
+import type { PagedListProps, PagingHandle } from '../../core/paging/paged-list';
 import type { PagingModel } from '../../core/paging/paging-model';
 import { PullToRefresh } from '../../core/paging/pull-to-refresh';
 import { ErrorView, LoadingView } from './load-state-views';
@@ -29,31 +29,49 @@ export interface PagedTabProps<T, A> extends RowDrawing<T, A> {
  */
 export function PagedTab<T, A = undefined>({ model, arguments: args, empty, ...rows }: PagedTabProps<T, A>) {
   const paging = usePagingState(model);
-  const listData = useSelect(model, (current) => current.listData);
   const argumentsRef = useRef(args);
   argumentsRef.current = args;
+  const refresh = useCallback(() => paging.pagingRefresh(argumentsRef.current), [paging]);
+  return (
+    <div className={styles.tab}>
+      <PullToRefresh onRefresh={refresh}>
+        <PagedTabBody paging={paging} arguments={args} argumentsRef={argumentsRef} empty={empty} {...rows} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+interface PagedTabBodyProps<T, A> extends Omit<PagedTabProps<T, A>, 'model'> {
+  paging: PagingHandle<T, A>;
+  argumentsRef: RefObject<A | undefined>;
+}
+
+// The body alone follows the model: a page that lands redraws the list, not the pull to refresh around it.
+function PagedTabBody<T, A>({
+  paging,
+  arguments: args,
+  argumentsRef,
+  empty,
+  ...rows
+}: PagedTabBodyProps<T, A>) {
+  const { model } = paging;
+  const listData = useSelect(model, (current) => current.listData);
   const argumentsKey = JSON.stringify(args ?? null);
   // until its own load has started, the tab shows no list the model may still hold from an earlier visit
   const [started, setStarted] = useState(false);
   useEffect(() => {
     void model.loadPagingData({ arguments: argumentsRef.current });
     setStarted(true);
-  }, [model, argumentsKey]);
-
-  const refresh = useCallback(() => paging.pagingRefresh(argumentsRef.current), [paging]);
-  const retry = useCallback(() => void paging.pagingRefresh(argumentsRef.current, true), [paging]);
+  }, [model, argumentsKey, argumentsRef]);
+  const retry = useCallback(
+    () => void paging.pagingRefresh(argumentsRef.current, true),
+    [paging, argumentsRef],
+  );
 
   const status = started ? listData.status : NetworkStatus.loading;
   const items = listData.data ?? [];
-  let view: ReactNode;
-  if (status === NetworkStatus.loading) view = <LoadingView />;
-  else if (status === NetworkStatus.failure) view = <ErrorView onRetry={retry} />;
-  else if (items.length === 0) view = empty;
-  else view = <PagedList paging={paging} items={items} {...rows} />;
-
-  return (
-    <div className={styles.tab}>
-      <PullToRefresh onRefresh={refresh}>{view}</PullToRefresh>
-    </div>
-  );
+  if (status === NetworkStatus.loading) return <LoadingView />;
+  if (status === NetworkStatus.failure) return <ErrorView onRetry={retry} />;
+  if (items.length === 0) return empty;
+  return <PagedList paging={paging} items={items} {...rows} />;
 }
