@@ -199,18 +199,27 @@ function useRenderAhead(scrollParent: HTMLElement | null, itemCount: number) {
   useEffect(() => {
     if (!scrollParent) return;
     const ahead = new RenderAhead();
+    // One timer a gesture, not one a scroll event: when it fires early, it waits out the rest of the pause.
     let rest: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = 0;
+    const restIfQuiet = () => {
+      const quiet = performance.now() - lastScroll;
+      if (quiet < restAfterMs) {
+        rest = setTimeout(restIfQuiet, restAfterMs - quiet);
+        return;
+      }
+      rest = undefined;
+      ahead.rested();
+      setOverscan(ahead.overscan);
+    };
     const onScroll = () => {
       const { height, items } = list.current;
       const before = ahead.overscan;
       ahead.scrolled(scrollParent.scrollTop, height / Math.max(items, 1));
       // the list redraws only when the overscan changes, not at each scroll event
       if (ahead.overscan !== before) setOverscan(ahead.overscan);
-      clearTimeout(rest);
-      rest = setTimeout(() => {
-        ahead.rested();
-        setOverscan(ahead.overscan);
-      }, restAfterMs);
+      lastScroll = performance.now();
+      rest ??= setTimeout(restIfQuiet, restAfterMs);
     };
     // Capturing, this runs before react-virtuoso's own listener, which draws the rows the scroll brings in: read
     // after that, the scroll position would force a layout inside the scroll event.
