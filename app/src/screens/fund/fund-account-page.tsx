@@ -25,6 +25,7 @@ import {
   showsExpenseLine,
   showsIncomeLine,
 } from './fund-header-rules';
+import type { FundHeaderData } from './fund-header-rules';
 import styles from './fund-account-page.module.css';
 
 export interface FundAccountPageProps {
@@ -97,9 +98,13 @@ interface FundHeaderProps {
   onTransfer: () => void;
 }
 
+// every answer repaints the header, a further page too: one with the figures unchanged draws nothing again
+const sameFigures = (a: FundHeaderData, b: FundHeaderData) =>
+  a.balance === b.balance && a.income === b.income && a.expense === b.expense;
+
 /** The header's figures for the month on screen; the totals lines follow the tab at once. */
 function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: FundHeaderProps) {
-  const header = useSelect(model, (current) => current.headerData);
+  const header = useSelect(model, (current) => current.headerData, sameFigures);
   return (
     <>
       <section
