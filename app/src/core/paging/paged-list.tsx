@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { Key, ReactNode } from 'react';
+import type { Key, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagingModel } from './paging-model';
 import { PagingState } from './paging-state';
@@ -232,38 +232,48 @@ function useRenderAhead(scrollParent: HTMLElement | null, itemCount: number) {
   return { overscan, listHeightChanged };
 }
 
-/** Whether `element` shows in the viewport of `root` (touching its edge counts), once it has been laid out. */
-function useInView(element: Element | null, root: Element | null): boolean {
-  const [inView, setInView] = useState(false);
+/**
+ * Whether `element` shows in the viewport of `root` (touching its edge counts), kept as the observer reports it, with
+ * `onShown` called from the observer each time it comes into view: coming into view draws nothing.
+ */
+function useInViewRef(element: RefObject<Element | null>, root: Element | null, onShown: () => void) {
+  const inView = useRef(false);
   useEffect(() => {
-    if (!element || !root) return;
+    const target = element.current;
+    if (!target || !root) return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
-        if (entry) setInView(entry.isIntersecting);
+        if (!entry) return;
+        inView.current = entry.isIntersecting;
+        if (entry.isIntersecting) onShown();
       },
       { root },
     );
-    observer.observe(element);
+    observer.observe(target);
     return () => observer.disconnect();
-  }, [element, root]);
+  }, [element, root, onShown]);
   return inView;
 }
 
-// The list draws the footer ahead of the viewport (the overscan), so the footer itself asks whether it shows.
+// The list draws the footer ahead of the viewport (the overscan), so the footer itself asks whether it shows. It
+// starts the next page from the observer's callback, not from a render of its own: that would cost the list a
+// commit, and the page would wait for it.
 function PagingFooter<T, A>({ state, listLength }: { state: PagingState<T, A>; listLength: number }) {
   const scrollParent = useContext(ScrollParentContext);
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const inView = useInView(element, scrollParent);
+  const element = useRef<HTMLDivElement>(null);
+  const shown = useCallback(() => state.footerShown(), [state]);
+  const inView = useInViewRef(element, scrollParent, shown);
   const ended = state.endReached;
   const failed = state.failed;
   const inFlight = state.inFlight;
   const waitingForRefresh = state.waitingForRefresh;
+  // a footer still in view asks again once the list or its paging state has changed
   useEffect(() => {
-    if (inView) state.footerShown();
+    if (inView.current) state.footerShown();
   }, [state, inView, listLength, ended, failed, inFlight, waitingForRefresh]);
   let footer: ReactNode;
   if (failed) footer = <RetryFooter onRetry={() => state.retry()} />;
   else footer = ended ? defaultCompletedWidget : defaultLoading;
-  return <div ref={setElement}>{footer}</div>;
+  return <div ref={element}>{footer}</div>;
 }
