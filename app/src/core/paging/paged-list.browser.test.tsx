@@ -104,6 +104,14 @@ describe('PagedList', () => {
     expect(document.querySelectorAll('[data-row]')).toHaveLength(5);
   });
 
+  // three rows an item: the second page's one row joins the first item, so the footer in view stays the same one
+  test('a footer that stays in view asks for the next page once a page has landed', async () => {
+    const model = open([rows('a', 2), rows('b', 1), []], 3);
+    await expect.element(page.getByText('我是有底线的 ~')).toBeVisible();
+    expect(model.requestedPages).toEqual([1, 2, 3]);
+    expect(document.querySelectorAll('[data-row]')).toHaveLength(3);
+  });
+
   test('rows are virtualized and the footer loads further pages as it scrolls into view', async () => {
     const model = open([rows('a', 20), rows('b', 20), rows('c', 20)]);
     await expect.element(page.getByText('a-0')).toBeVisible();
