@@ -12,6 +12,7 @@ import type { AppUpdateData, LoginResult } from '../src/records/session-records'
 import type { Sent } from './wire';
 import { parseMoment, testNow } from '../../service/src/test-clock';
 import { chainParts } from '../../service/src/times';
+import type { FaultKind } from '../../service/src/faults';
 import { startWorkerServers, workerPorts } from './servers';
 import type { WorkerServers } from './servers';
 
@@ -49,8 +50,7 @@ export const demoPhones = {
   noCurrentStore: '13800138003',
 } as const;
 
-export type FaultKind =
-  'delay' | 'status' | 'not-json' | 'array' | 'refusal' | 'session-end' | 'drop' | 'wrong-type';
+export type { FaultKind };
 
 export interface Fault {
   path: string;

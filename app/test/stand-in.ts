@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import type { FaultKind } from '../../service/src/faults';
 
 /** The test endpoints of the stand-in service started by start-service.ts. */
 export const serviceUrl = (): string => inject('serviceUrl');
@@ -16,7 +17,7 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
 
 export interface FaultSpec {
   path: string;
-  kind: 'delay' | 'status' | 'not-json' | 'array' | 'refusal' | 'session-end' | 'drop';
+  kind: FaultKind;
   count?: number;
   delayMs?: number;
   status?: number;

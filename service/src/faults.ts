@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from './envelope';
 
@@ -10,6 +11,9 @@ export const faultKinds = [
   'session-end',
   'drop',
   'wrong-type',
+  'booked-then-reset',
+  'booked-then-500',
+  'booked-then-held',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 const faultStatuses = [404, 502, 201, 304] as const;
@@ -69,6 +73,8 @@ export class FaultTable {
 const reasons: Record<number, string> = { 201: 'Created', 404: 'Not Found', 502: 'Bad Gateway' };
 
 const wrongTypeMarks = new WeakSet<FastifyRequest>();
+/** Requests that run as usual (a booking is made) and whose answer is then lost, by the fault that lost it. */
+const lostAnswers = new WeakMap<FastifyRequest, Fault>();
 
 /** The answer's envelope with `data` replaced by a number; other bodies unchanged. */
 export function withWrongType(request: FastifyRequest, payload: unknown): unknown {
@@ -94,6 +100,11 @@ export async function applyFault(
       return false;
     case 'wrong-type':
       wrongTypeMarks.add(request);
+      return false;
+    case 'booked-then-reset':
+    case 'booked-then-500':
+    case 'booked-then-held':
+      lostAnswers.set(request, fault);
       return false;
     case 'drop':
       reply.hijack();
@@ -124,5 +135,37 @@ export async function applyFault(
     case 'session-end':
       await reply.code(200).send({ code: 200, message: fault.message ?? '登录已过期，请重新登录' });
       return true;
+  }
+}
+
+async function* cutShort(body: string) {
+  yield body.slice(0, 1);
+  throw new Error('answer lost on purpose');
+}
+
+/**
+ * Loses the answer of a request that was handled in full (what it books is booked): the connection is reset
+ * after the head of the answer, the answer becomes a bare 500, or it is held back `delayMs` before it goes out.
+ * The reset comes after the first bytes of the answer: a browser resends a request, a POST too, on its own when
+ * a reused connection closes before any byte of the answer, which would book it again behind the app's back.
+ */
+export async function loseAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  const fault = lostAnswers.get(request);
+  if (fault === undefined) return payload;
+  lostAnswers.delete(request);
+  switch (fault.kind) {
+    case 'booked-then-reset':
+      // the head and a first piece of the body go out, then the body fails and the connection is reset
+      return Readable.from(cutShort(typeof payload === 'string' ? payload : '{'));
+    case 'booked-then-500':
+      reply.code(500).type('text/plain; charset=utf-8');
+      return 'Internal Server Error';
+    default:
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return payload;
   }
 }

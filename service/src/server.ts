@@ -5,7 +5,7 @@ import type { FastifyBaseLogger, FastifyError, FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { Refusal, RefusalCode } from './envelope';
-import { applyFault, FaultTable, withWrongType } from './faults';
+import { applyFault, FaultTable, loseAnswer, withWrongType } from './faults';
 import { createLogger } from './logger';
 import type { LogLevel } from './logger';
 import { registerAgreementRoutes } from './routes/agreements';
@@ -117,7 +117,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       const fault = context.faults.take(path);
       if (fault !== undefined && (await applyFault(fault, request, reply))) return reply;
     });
-    app.addHook('onSend', async (request, _reply, payload) => withWrongType(request, payload));
+    app.addHook('onSend', async (request, reply, payload) =>
+      loseAnswer(request, reply, withWrongType(request, payload)),
+    );
   }
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { accounts, settings, startStandIn } from './stand-in';
+import { accounts, settings, startStandIn, thisMonth } from './stand-in';
 import type { StandIn } from './stand-in';
 
 let service: StandIn;
@@ -257,4 +257,42 @@ test('one log line per request, without the token, the credentials or the SMS co
   } finally {
     await logged.close();
   }
+});
+
+describe('a lost answer after the booking', () => {
+  const transferPath = '/gbh/store/balance/to_mall';
+  const balance = async () => {
+    const month = thisMonth(new Date(service.clock.now));
+    const answer = await service.get(
+      `/gbh/store/balance_log/query?month=${month}&page=1&page_size=20`,
+      token,
+    );
+    return (answer.body.data as { balance: number }).balance;
+  };
+  const transfer = () =>
+    fetch(service.base + transferPath, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [settings.tokenHeader]: token },
+      body: JSON.stringify({ amount: 1 }),
+    });
+
+  test.each([
+    ['booked-then-reset', async () => expect(transfer().then((r) => r.text())).rejects.toThrow()],
+    ['booked-then-500', async () => expect((await transfer()).status).toBe(500)],
+    [
+      'booked-then-held',
+      async () => {
+        const started = performance.now();
+        expect((await (await transfer()).json()).code).toBe(0);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(200);
+      },
+    ],
+  ])('%s books the transfer once and loses only its answer', async (kind, loses) => {
+    const before = await balance();
+    await arm({ path: transferPath, kind, delayMs: 200 });
+    await loses();
+    expect(await balance()).toBe(before - 1);
+    expect((await transfer()).status).toBe(200);
+    expect(await balance()).toBe(before - 2);
+  });
 });

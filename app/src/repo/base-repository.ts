@@ -8,6 +8,7 @@ import { routes } from '../core/navigation/routes';
 import type { ApiResponse } from '../core/network/api-response';
 import { ApiInterceptor } from './api-interceptor';
 import { ApiLogInterceptor } from './api-log-interceptor';
+import { isUnreadableStatus, mayHaveReachedService } from './call-outcome';
 import { CacheDatabase } from './cache-database';
 import { createHttpClient } from './http-client';
 import { preferencesStorage } from './preferences-storage';
@@ -26,20 +27,28 @@ export interface ResponseWrapperOptions<T extends BaseData> {
   dataError?: (message: string) => void;
   isShowProgress?: boolean;
   isShowToast?: boolean;
+  /**
+   * The call books something (money, goods handed over): a failure that may have reached the service is
+   * `unknown`, shows no toast and calls no callback, since only the caller can find out whether it was booked.
+   */
+  books?: boolean;
 }
 
 /**
  * How one wrapped call ended, for callers that await it: the record, the service's refusal with its
- * message, a failure (network, HTTP status, undecodable body, or a `success` that threw), or the end of the
- * session (the user is on the login screen by then).
+ * message, a failure (network, HTTP status, undecodable body, or a `success` that threw), the end of the
+ * session (the user is on the login screen by then), or, for a call that books, an unknown outcome: the
+ * request may have reached the service and been booked.
  */
 export type WrapperOutcome<T> =
   | { readonly kind: 'success'; readonly record: T }
   | { readonly kind: 'refusal'; readonly message: string }
   | { readonly kind: 'failure' }
+  | { readonly kind: 'unknown' }
   | { readonly kind: 'session-end' };
 
 const failure = { kind: 'failure' } as const;
+const unknown = { kind: 'unknown' } as const;
 
 /** The toast for a failure of the HTTP client itself, by its kind. */
 export function httpErrorMessage(error: unknown): string {
@@ -67,7 +76,7 @@ export class BaseRepository {
    * callbacks have run.
    */
   async responseWrapper<T extends BaseData>(options: ResponseWrapperOptions<T>): Promise<WrapperOutcome<T>> {
-    const { future, success, error, dataError, isShowProgress = false, isShowToast = true } = options;
+    const { future, success, error, dataError, isShowProgress = false, isShowToast = true, books } = options;
     let dialog = isShowProgress ? new ProgressDialog(this.context) : undefined;
     const closeDialog = () => {
       dialog?.dismiss();
@@ -77,8 +86,14 @@ export class BaseRepository {
     try {
       const response = await future;
       closeDialog();
+      if (books && isUnreadableStatus(response.code)) return unknown;
       return await this.sortAnswer(response, { success, error, dataError, isShowToast });
     } catch (thrown) {
+      if (books && mayHaveReachedService(thrown)) {
+        closeDialog();
+        log(`error: outcome unknown: ${String(thrown)}`);
+        return unknown;
+      }
       if (axios.isAxiosError(thrown)) {
         if (isShowToast) showToast(httpErrorMessage(thrown));
         closeDialog();
@@ -96,7 +111,12 @@ export class BaseRepository {
 
   private async sortAnswer<T extends BaseData>(
     response: ApiResponse<T>,
-    { success, error, dataError, isShowToast }: Omit<ResponseWrapperOptions<T>, 'future' | 'isShowProgress'>,
+    {
+      success,
+      error,
+      dataError,
+      isShowToast,
+    }: Omit<ResponseWrapperOptions<T>, 'future' | 'isShowProgress' | 'books'>,
   ): Promise<WrapperOutcome<T>> {
     if (response.code !== 200) {
       if (isShowToast && response.message) showToast(response.message);

@@ -17,11 +17,20 @@ import {
 import type { LoginUser } from '../records/session-records';
 import { Api } from './api';
 import { BaseRepository } from './base-repository';
+import { UnreadableAnswer } from './call-outcome';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 import { queryString } from './query-string';
 import type { QueryValue } from './query-string';
 
 const pageSize = 20;
+
+function readRecord<R>(record: RecordCodec<R>, json: unknown): R {
+  try {
+    return record.fromJson(json);
+  } catch (error) {
+    throw new UnreadableAnswer(error);
+  }
+}
 
 let homeProfileAhead: Promise<ApiResponse<HomeProfileResult>> | undefined;
 
@@ -58,6 +67,11 @@ export class Repository extends BaseRepository {
    */
   sendHomeProfileAhead(): void {
     homeProfileAhead = this.get(Api.homeProfile, {}, HomeProfileResult);
+  }
+
+  /** The profile as the service holds it now (which store is current), never an answer sent ahead. */
+  currentProfile(): Promise<ApiResponse<HomeProfileResult>> {
+    return this.get(Api.homeProfile, {}, HomeProfileResult);
   }
 
   switchStoreList(): Promise<ApiResponse<SwitchStoreListResult>> {
@@ -222,7 +236,9 @@ export class Repository extends BaseRepository {
 
   // Only a 200 carries a record; other accepted statuses are failures told by their reason phrase.
   private decode<R>(response: { status: number; statusText: string; data: unknown }, record: RecordCodec<R>) {
-    const data = response.status === 200 ? record.fromJson(response.data) : (undefined as R);
-    return new ApiResponse<R>(response, data);
+    return new ApiResponse<R>(
+      response,
+      response.status === 200 ? readRecord(record, response.data) : (undefined as R),
+    );
   }
 }

@@ -173,3 +173,72 @@ describe('failures', () => {
     expect(feedback.toasts).toEqual([]);
   });
 });
+
+describe('a call that books', () => {
+  const transferPath = '/gbh/store/balance/to_mall';
+
+  async function transfer(prepare: FaultSpec | ((repository: Repository) => void) | undefined) {
+    const repository = new Repository(recordingContext());
+    await logIn(repository);
+    if (typeof prepare === 'function') prepare(repository);
+    else if (prepare) await standIn.fault(prepare);
+    repository.client.defaults.timeout = 300;
+    const calls = { success: 0, error: 0 };
+    const outcome = await repository.responseWrapper({
+      future: repository.balanceTransfer(1),
+      success: () => (calls.success += 1),
+      error: () => (calls.error += 1),
+      isShowProgress: true,
+      books: true,
+    });
+    return { outcome, calls };
+  }
+
+  test.each<[string, FaultSpec]>([
+    ['reset after booking', { path: transferPath, kind: 'booked-then-reset' }],
+    ['500 after booking', { path: transferPath, kind: 'booked-then-500' }],
+    ['held past the time-out after booking', { path: transferPath, kind: 'booked-then-held', delayMs: 800 }],
+    ['a dropped connection', { path: transferPath, kind: 'drop' }],
+    ['a time-out', { path: transferPath, kind: 'delay', delayMs: 800 }],
+    ['HTTP 502', { path: transferPath, kind: 'status', status: 502 }],
+    ['HTTP 201', { path: transferPath, kind: 'status', status: 201 }],
+    ['a body that is not JSON', { path: transferPath, kind: 'not-json' }],
+  ])('%s: unknown, no toast, no callback, the dialog closes once', async (_, fault) => {
+    const { outcome, calls } = await transfer(fault);
+    expect(outcome).toEqual({ kind: 'unknown' });
+    expect(calls).toEqual({ success: 0, error: 0 });
+    expect(feedback.toasts).toEqual([]);
+    expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
+  });
+
+  test.each<[string, FaultSpec | ((repository: Repository) => void), string]>([
+    ['HTTP 404', { path: transferPath, kind: 'status', status: 404 }, 'Http status error [404]'],
+    [
+      'a closed port',
+      () => Config.useConfigMap(Flavor.dev, { host: 'http://127.0.0.1:9' }),
+      '网络连接异常，请检查手机网络',
+    ],
+    [
+      'refused before sending',
+      (repository) =>
+        repository.client.interceptors.request.use(() => Promise.reject(new Error('存储不可用'))),
+      '存储不可用',
+    ],
+  ])('%s: not done, with its toast and error, as for any call', async (_, prepare, toast) => {
+    const { outcome, calls } = await transfer(prepare);
+    expect(outcome).toEqual({ kind: 'failure' });
+    expect(calls).toEqual({ success: 0, error: 1 });
+    expect(feedback.toasts).toEqual([toast]);
+  });
+
+  test('a refusal stays a refusal', async () => {
+    expect((await transfer({ path: transferPath, kind: 'refusal', message: '余额不足' })).outcome).toEqual({
+      kind: 'refusal',
+      message: '余额不足',
+    });
+  });
+
+  test('a success stays a success', async () => {
+    expect((await transfer(undefined)).outcome).toMatchObject({ kind: 'success' });
+  });
+});

@@ -16,6 +16,20 @@ export interface IncomeArguments {
   accumulateIncome?: number;
 }
 
+/** The store a screen shows the fund account of. */
+export interface ShownStore {
+  readonly id: number;
+  readonly title: string;
+}
+
+/** What the fund account screen hands to the transfer screen. */
+export interface TransferArguments {
+  /** In whole cents; none when the service sent none. */
+  readonly balance?: number;
+  /** None while the fund account screen has not read the profile. */
+  readonly store?: ShownStore;
+}
+
 /** One row of the fund entries list: its id, its `opt_type` and the signed amount text as the row showed it. */
 export interface FundEntryArguments {
   id?: number;
@@ -39,7 +53,7 @@ export const routes = {
   /** The store order's id. */
   storeOrderDetail: defineRoute<number>('/storeOrderDetail'),
   /** The available balance in cents; the fund account may have none to pass. */
-  balanceTransfer: defineRoute<number | undefined>('/balanceTransfer'),
+  balanceTransfer: defineRoute<TransferArguments>('/balanceTransfer'),
   /** Closes with the scanned member id. */
   qrcodeScan: defineRoute<undefined, number>('/qrcodeScan'),
   customerPickUp: defineRoute('/customerPickUp'),

@@ -128,13 +128,42 @@ describe('pickConfirm', () => {
     expect(model.handedOver).toEqual([]);
   });
 
-  test('a failed confirmation (no answer) leaves the list as it was', async () => {
+  test('a confirmation turned away before the service (HTTP 404) leaves the list as it was', async () => {
     const { model, order } = await waitingList();
-    await standIn.fault({ path: pickPath, kind: 'status', status: 502 });
+    await standIn.fault({ path: pickPath, kind: 'status', status: 404 });
     const shown = model.listData;
     expect(await model.pickConfirm(order.id!)).toBe(false);
     expect(model.listData).toBe(shown);
     expect(requested(queryPath)).toEqual([]);
+  });
+
+  test.each([
+    ['a 502 before the booking: not done', 'status', false, '操作未完成，请重试'],
+    ['a 500 after the booking: done', 'booked-then-500', true, '提货成功'],
+    ['a reset after the booking: done', 'booked-then-reset', true, '提货成功'],
+  ] as const)('%s, found out from the pages loaded again', async (_, kind, done, toast) => {
+    const { model, order } = await waitingList();
+    await standIn.fault({ path: pickPath, kind, status: 502 });
+    expect(await model.pickConfirm(order.id!)).toBe(done);
+    expect(feedback.toasts).toEqual([toast]);
+    expect(items(model).some((item) => item.id === order.id)).toBe(!done);
+    expect(model.isConfirming(order.id!)).toBe(false);
+    expect(model.handedOver.map((item) => item.id)).toEqual(done ? [order.id] : []);
+  });
+
+  test('a lost answer whose reload fails stays locked until a later list tells', async () => {
+    const { model, order } = await waitingList();
+    await standIn.fault({ path: pickPath, kind: 'booked-then-500' });
+    await standIn.fault({ path: queryPath, kind: 'status', status: 502 });
+    expect(await model.pickConfirm(order.id!)).toBe(false);
+    expect(feedback.toasts.at(-1)).toBe('结果未确认，请稍后在列表中核对');
+    expect(model.isConfirming(order.id!)).toBe(true);
+    expect(await model.pickConfirm(order.id!)).toBe(false);
+
+    expect(await model.loadPagingData({ arguments: model.arguments })).toBe('loaded');
+    expect(feedback.toasts.at(-1)).toBe('提货成功');
+    expect(model.isConfirming(order.id!)).toBe(false);
+    expect(model.handedOver.map((item) => item.id)).toEqual([order.id]);
   });
 
   test('the order is marked as being confirmed until the list is back, and then counts as handed over', async () => {

@@ -1,15 +1,22 @@
 import { showToast } from '../../ui/feedback/toast';
+import { showVerdict, waitForLateBooking } from '../../ui/feedback/booking-verdict';
+import type { PagingOutcome } from '../../core/paging/paging-model';
 import { PagingModel } from '../../core/paging/paging-model';
 import type { CustomerPickUpItem } from '../../records/order-records';
 import type { Repository } from '../../repo/repository';
-import { memberIdOf } from './pick-up-rules';
+import { memberIdOf, pickUpVerdict } from './pick-up-rules';
 import type { PickUpArguments } from './pick-up-rules';
 
 /** The customer orders of one pick-up status, page by page, filtered by the screen's search text. */
 export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem, PickUpArguments> {
   searchText = '';
-  /** The orders whose confirmation is out; a new set on every change, so a view can select it. */
+  /**
+   * The orders whose confirmation is out or whose lost answer is not found out yet; a new set on every change,
+   * so a view can select it.
+   */
   confirming: ReadonlySet<number> = new Set();
+  /** Confirmations whose answer was lost and whose reload failed, by order, with the search they were made under. */
+  private readonly unconfirmed = new Map<number, { order?: CustomerPickUpItem; searchText: string }>();
   /** The orders confirmed through this model, in order: what the scan result hands over. */
   handedOver: readonly CustomerPickUpItem[] = [];
 
@@ -45,19 +52,65 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem, PickUpA
   async pickConfirm(id: number): Promise<boolean> {
     if (this.confirming.has(id)) return false;
     this.setConfirming(id, true);
+    let settled = true;
     try {
       const order = this.listData.data?.find((item) => item.id === id);
       const outcome = await this.repository.responseWrapper({
         future: this.repository.customerPickConfirm(id),
+        books: true,
       });
+      if (outcome.kind === 'unknown') {
+        const verdict = await this.findOut(id);
+        settled = verdict !== 'unconfirmed';
+        if (verdict === 'unconfirmed') this.unconfirmed.set(id, { order, searchText: this.searchText });
+        else this.tell(verdict, order);
+        return verdict === 'done';
+      }
       if (outcome.kind === 'refusal') await this.reloadLoadedPages();
       if (outcome.kind !== 'success') return false;
-      if (order !== undefined) this.handedOver = [...this.handedOver, order];
-      showToast('提货成功');
+      this.tell('done', order);
       await this.reloadLoadedPages();
       return true;
     } finally {
-      this.setConfirming(id, false);
+      if (settled) this.setConfirming(id, false);
+    }
+  }
+
+  /** After a lost answer: the loaded pages again, in place; the order gone from them means it was handed over. */
+  private async findOut(id: number) {
+    await waitForLateBooking();
+    if (this.disposed) return 'unconfirmed';
+    let reload: PagingOutcome;
+    try {
+      reload = await this.reloadLoadedPages();
+    } catch {
+      reload = 'failed';
+    }
+    const verdict = pickUpVerdict(id, reload, this.listData.data);
+    if (verdict === 'unconfirmed') showVerdict('unconfirmed');
+    return verdict;
+  }
+
+  private tell(verdict: 'done' | 'not-done', order: CustomerPickUpItem | undefined): void {
+    if (verdict === 'not-done') {
+      showVerdict('not-done');
+      return;
+    }
+    if (order !== undefined) this.handedOver = [...this.handedOver, order];
+    showToast('提货成功');
+  }
+
+  /**
+   * A later list of the same search (a pull, another reload) settles the confirmations still unconfirmed: the
+   * order gone was handed over, the order still there was not.
+   */
+  protected override initialListData(items: readonly CustomerPickUpItem[]): void {
+    super.initialListData(items);
+    for (const [id, { order, searchText }] of this.unconfirmed) {
+      if (searchText !== this.searchText) continue;
+      this.unconfirmed.delete(id);
+      this.tell(pickUpVerdict(id, 'loaded', items) === 'done' ? 'done' : 'not-done', order);
+      this.confirming = new Set([...this.confirming].filter((each) => each !== id));
     }
   }
 

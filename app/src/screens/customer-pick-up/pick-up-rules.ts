@@ -1,6 +1,8 @@
 import { PickUpStatus, pickUpStatusLabels } from '../../records/order-records';
 import type { CustomPickUpOrderItem, CustomerPickUpItem } from '../../records/order-records';
 import { readMemberQrCode } from '../../records/member-qr-code';
+import type { PagingOutcome } from '../../core/paging/paging-model';
+import type { BookingVerdict } from '../../ui/feedback/booking-verdict';
 import { orStub, yuan } from '../../ui/format/money';
 import type { StatusTab } from '../../ui/paging/paged-tabs';
 
@@ -112,4 +114,17 @@ export function handOverSummary(orders: readonly CustomerPickUpItem[]): HandOver
 export function typedMemberId(text: string): number | undefined {
   const code = readMemberQrCode(text.trim());
   return code.kind === 'member' ? code.memberId : undefined;
+}
+
+/**
+ * Whether a confirmation whose answer was lost was booked, from the waiting tab's pages loaded again with the
+ * same arguments: the order gone from them means it was handed over; a reload that failed tells nothing.
+ */
+export function pickUpVerdict(
+  id: number,
+  reload: PagingOutcome,
+  waiting: readonly (CustomerPickUpItem | undefined)[] | undefined,
+): BookingVerdict {
+  if (reload !== 'loaded' || waiting === undefined) return 'unconfirmed';
+  return waiting.some((order) => order?.id === id) ? 'not-done' : 'done';
 }

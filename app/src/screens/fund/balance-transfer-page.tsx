@@ -15,6 +15,8 @@ export function BalanceTransferPage({ transfer }: { transfer: BalanceTransfer })
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const balance = useSelect(transfer, (current) => current.balance);
+  const locked = useSelect(transfer, (current) => current.locked);
+  const busy = useSelect(transfer, (current) => current.phase !== 'ready');
 
   useEffect(() => {
     setDarkStatusBar();
@@ -34,6 +36,9 @@ export function BalanceTransferPage({ transfer }: { transfer: BalanceTransfer })
       {dividerWidget}
       <div className={styles.form}>
         <h2 className={styles.heading}>转账到商城余额</h2>
+        <p className={styles.store} data-testid="transfer-store">
+          门店：{transfer.store?.title ?? '-'}
+        </p>
         <div className={styles.thinLine} />
         <div className={styles.inputRow}>
           <span className={styles.currency}>￥</span>
@@ -62,7 +67,8 @@ export function BalanceTransferPage({ transfer }: { transfer: BalanceTransfer })
           height={xdp(44)}
           radius={xdp(22)}
           title="确认转账"
-          disable={!canConfirm(balance, text)}
+          disable={locked || !canConfirm(balance, text)}
+          busy={busy}
           onTap={confirm}
         />
       </div>

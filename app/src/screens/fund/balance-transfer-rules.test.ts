@@ -7,8 +7,12 @@ import {
   canConfirm,
   normalizeAmountText,
   readBalance,
+  readTransferArguments,
+  transferBooked,
+  transferPromptDetail,
   wholeBalance,
 } from './balance-transfer-rules';
+import type { FundSnapshot } from './balance-transfer-rules';
 
 describe('amount checks, first failure wins', () => {
   test.each([
@@ -94,6 +98,60 @@ test.each([
   [null, undefined],
 ])('the route argument %j reads as the balance %j', (argument, balance) => {
   expect(readBalance(argument)).toBe(balance);
+});
+
+test.each([
+  [
+    { balance: 500, store: { id: 101, title: '南山店' } },
+    { balance: 500, store: { id: 101, title: '南山店' } },
+  ],
+  [{ balance: 500 }, { balance: 500, store: undefined }],
+  [
+    { balance: '500', store: { id: '101', title: '南山店' } },
+    { balance: undefined, store: undefined },
+  ],
+  [12345, { balance: undefined, store: undefined }],
+  [undefined, { balance: undefined, store: undefined }],
+])('the route argument %j reads as %j', (argument, read) => {
+  expect(readTransferArguments(argument)).toEqual(read);
+});
+
+test.each([
+  ['南山店', 1250, '门店：南山店　金额：￥12.50'],
+  ['南山店', 7, '门店：南山店　金额：￥0.07'],
+  ['-', 120000, '门店：-　金额：￥1200.00'],
+])('the prompt names %s and %i cents as %s', (title, cents, line) => {
+  expect(transferPromptDetail(title, cents)).toBe(line);
+});
+
+describe('whether a transfer whose answer was lost was booked', () => {
+  const entry = (id: number, amount: number, optType = 'to_mall') => ({ id, amount, opt_type: optType });
+  const before: FundSnapshot = { balance: 10000, entries: [entry(3, 1000), entry(2, 500, 'pull_new')] };
+
+  test.each<[string, FundSnapshot, boolean]>([
+    [
+      'a new transfer entry of the amount',
+      { balance: 12000, entries: [entry(4, 1000), ...before.entries] },
+      true,
+    ],
+    ['the balance lower by the amount, no entry on the page', { balance: 9000, entries: [] }, true],
+    ['nothing changed', before, false],
+    ['an old transfer entry of the amount only', { balance: 10000, entries: [entry(3, 1000)] }, false],
+    [
+      'a new transfer of another amount',
+      { balance: 9500, entries: [entry(4, 500), ...before.entries] },
+      false,
+    ],
+    [
+      'a new entry of the amount of another kind',
+      { balance: 11000, entries: [entry(4, 1000, 'promote')] },
+      false,
+    ],
+    ['the balance lower by another amount', { balance: 9999, entries: [] }, false],
+    ['no balance in either answer', { entries: [] }, false],
+  ])('%s: %s', (_, after, booked) => {
+    expect(transferBooked(before, after, 1000)).toBe(booked);
+  });
 });
 
 const digits = (maxLength: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength });

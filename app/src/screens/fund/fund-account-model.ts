@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '../../core/model/change-notifier';
+import type { ShownStore } from '../../core/navigation/routes';
+import type { Repository } from '../../repo/repository';
+import { profileStore } from './balance-transfer-rules';
 import type { FundAccountData } from '../../records/fund-records';
 import { initialHeaderData, nextMonthTotals } from './fund-header-rules';
 import type { FundHeaderData, MonthTotals } from './fund-header-rules';
@@ -11,9 +14,24 @@ import type { FundHeaderData, MonthTotals } from './fund-header-rules';
 export class FundAccountModel extends ChangeNotifier {
   /** What the header shows; a new record for every change. */
   headerData: FundHeaderData = initialHeaderData;
+  /**
+   * The store the service holds current for the account, whose entries the lists show; read when the screen
+   * opens and again when the transfer screen closes (another phone of the account may switch it).
+   */
+  store: ShownStore | undefined;
   private month: string | undefined;
   private balance: number | undefined = initialHeaderData.balance;
   private readonly totals = new Map<string, MonthTotals>();
+
+  async readStore(repository: Repository): Promise<void> {
+    const outcome = await repository.responseWrapper({
+      future: repository.currentProfile(),
+      isShowToast: false,
+    });
+    if (outcome.kind !== 'success') return;
+    this.store = profileStore(outcome.record.data);
+    this.notifyListeners();
+  }
 
   /** The month whose entries the screen lists. */
   showMonth(month: string): void {

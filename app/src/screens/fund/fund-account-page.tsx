@@ -34,9 +34,11 @@ export interface FundAccountPageProps {
   subModels: readonly FundAccountSubModel[];
   /** When the screen opened: "本月" and the earliest month are taken from it. */
   openedAt: Date;
+  /** Reads which store is current again. */
+  readStore: () => Promise<void>;
 }
 
-export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageProps) {
+export function FundAccountPage({ model, subModels, openedAt, readStore }: FundAccountPageProps) {
   const context = useScreenContext();
   const [selectedDate, setSelectedDate] = useState(openedAt);
   const [tabIndex, setTabIndex] = useState(0);
@@ -54,10 +56,11 @@ export function FundAccountPage({ model, subModels, openedAt }: FundAccountPageP
   };
 
   const transfer = () => {
-    // back from the transfer screen, transferred or not, the shown tab reloads its pages in place
+    // back from the transfer screen, transferred or not, the shown tab reloads its pages in place, for the store
+    // that is current by then
     void context.navigator
-      .pushNamed(routes.balanceTransfer, model.headerData.balance)
-      .then(() => subModels[tabIndex]?.reloadLoadedPages());
+      .pushNamed(routes.balanceTransfer, { balance: model.headerData.balance, store: model.store })
+      .then(() => Promise.all([readStore(), subModels[tabIndex]?.reloadLoadedPages()]));
   };
 
   // only the shown tab has a page: one shown again is built anew and loads anew
@@ -105,6 +108,7 @@ const sameFigures = (a: FundHeaderData, b: FundHeaderData) =>
 /** The header's figures for the month on screen; the totals lines follow the tab at once. */
 function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: FundHeaderProps) {
   const header = useSelect(model, (current) => current.headerData, sameFigures);
+  const storeTitle = useSelect(model, (current) => current.store?.title);
   return (
     <>
       <section
@@ -113,6 +117,9 @@ function FundHeader({ model, tabIndex, monthLabel, onMonthTap, onTransfer }: Fun
         aria-label="账户总余额"
       >
         <div className={styles.balanceColumn}>
+          <span className={styles.storeTitle} data-testid="fund-store">
+            {storeTitle ?? '\u00a0'}
+          </span>
           <span className={styles.balanceCaption}>账户总余额(元)</span>
           <span className={styles.balance} data-testid="fund-balance">
             {yuan(header.balance)}

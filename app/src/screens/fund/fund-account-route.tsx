@@ -15,8 +15,13 @@ export default function build(context: ScreenContext): BuiltScreen {
   );
   const openedAt = Config.now();
   model.showMonth(monthParameter(openedAt));
+  const storeRepository = new Repository(context);
+  const readStore = () => model.readStore(storeRepository);
+  void readStore();
   return {
-    element: <FundAccountPage model={model} subModels={subModels} openedAt={openedAt} />,
+    element: (
+      <FundAccountPage model={model} subModels={subModels} openedAt={openedAt} readStore={readStore} />
+    ),
     dispose: () => [model, ...subModels].forEach((notifier) => notifier.dispose()),
   };
 }

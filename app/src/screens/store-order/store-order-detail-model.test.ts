@@ -90,3 +90,56 @@ test('a receipt says so and closes the detail; a second one is refused and leave
   expect(feedback.toasts).toEqual(['已确认收货', '该订单已确认收货，请勿重复操作']);
   expect(close).toHaveBeenCalledTimes(1);
 });
+
+test('a refusal loads the detail again, so that the receipt button goes', async () => {
+  const repository = await loggedInRepository();
+  const [shipped] = await sampleIds(repository);
+  await new StoreOrderDetailModel(repository, shipped).storeOrderPick();
+  const stale = new StoreOrderDetailModel(repository, shipped);
+  await stale.storeOrderDetail();
+  expect(stale.extra?.status).toBe('picked');
+  stale.extra = { ...stale.extra!, status: 'wait_pick' };
+  await stale.storeOrderPick();
+  expect(stale.extra?.status).toBe('picked');
+  expect(stale.receipt).toBe('ready');
+});
+
+const pickPath = '/gbh/store_order/pick';
+const detailPath = '/gbh/store_order/detail';
+
+test.each([
+  ['a 502 before the booking: not done', 'status', 0, '操作未完成，请重试', 'wait_pick'],
+  ['a 500 after the booking: done', 'booked-then-500', 1, '已确认收货', 'picked'],
+  ['a reset after the booking: done', 'booked-then-reset', 1, '已确认收货', 'picked'],
+] as const)('%s, found out from the detail loaded again', async (_, kind, closed, toast, status) => {
+  const repository = await loggedInRepository();
+  const [shipped] = await sampleIds(repository);
+  const close = closes(repository);
+  const model = new StoreOrderDetailModel(repository, shipped);
+  await model.storeOrderDetail();
+  await standIn.fault({ path: pickPath, kind, status: 502 });
+  await model.storeOrderPick();
+  expect(feedback.toasts).toEqual([toast]);
+  expect(close).toHaveBeenCalledTimes(closed);
+  expect(model.extra?.status).toBe(status);
+  expect(model.receipt).toBe('ready');
+});
+
+test('a lost answer whose reload fails stays locked until a later load tells', async () => {
+  const repository = await loggedInRepository();
+  const [shipped] = await sampleIds(repository);
+  const close = closes(repository);
+  const model = new StoreOrderDetailModel(repository, shipped);
+  await model.storeOrderDetail();
+  await standIn.fault({ path: pickPath, kind: 'booked-then-500' });
+  await standIn.fault({ path: detailPath, kind: 'status', status: 502 });
+  await model.storeOrderPick();
+  expect(feedback.toasts).toEqual(['结果未确认，请稍后在列表中核对']);
+  expect(model.receipt).toBe('unconfirmed');
+  await model.storeOrderPick();
+  expect(feedback.toasts).toHaveLength(1);
+
+  await model.storeOrderDetail();
+  expect(feedback.toasts.at(-1)).toBe('已确认收货');
+  expect(close).toHaveBeenCalledTimes(1);
+});

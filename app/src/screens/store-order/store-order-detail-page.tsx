@@ -57,6 +57,7 @@ function ItemRow({ item }: { item: StoreOrderDetailItem | undefined }) {
 function BottomBar({ model }: { model: StoreOrderDetailModel }) {
   const context = useScreenContext();
   const bar = storeOrderBottomBar(useSelect(model, (current) => current.extra));
+  const receipt = useSelect(model, (current) => current.receipt);
   if (bar.kind === 'none') return null;
   if (bar.kind === 'received') {
     return (
@@ -73,6 +74,7 @@ function BottomBar({ model }: { model: StoreOrderDetailModel }) {
         width={xdp(345)}
         radius={xdp(22)}
         title={bar.title}
+        busy={receipt !== 'ready'}
         onTap={confirmReceipt}
       />
     </div>

@@ -1,6 +1,7 @@
 import { StoreOrderStatus } from '../../records/order-records';
 import type { StoreOrderDetailItem } from '../../records/order-records';
 import { orStub } from '../../ui/format/money';
+import type { BookingVerdict } from '../../ui/feedback/booking-verdict';
 
 /** What the detail keeps of the order besides its items, from the latest successful load. */
 export interface StoreOrderExtraData {
@@ -39,4 +40,13 @@ export function itemTitleText(item: StoreOrderDetailItem | undefined): string {
 
 export function itemNumText(item: StoreOrderDetailItem | undefined): string {
   return `X${orStub(item?.num)}`;
+}
+
+/**
+ * Whether a receipt whose answer was lost was booked, from the detail loaded again (none when that load
+ * failed): any state other than shipped means the order was received.
+ */
+export function receiptVerdict(reloaded: StoreOrderExtraData | undefined): BookingVerdict {
+  if (reloaded === undefined) return 'unconfirmed';
+  return reloaded.status === StoreOrderStatus.waitPick ? 'not-done' : 'done';
 }

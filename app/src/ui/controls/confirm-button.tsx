@@ -12,6 +12,8 @@ export interface ConfirmButtonProps {
   /** Background under the gradient; hidden while the gradient is drawn. */
   color?: string;
   disable?: boolean;
+  /** Its action is running: disabled and announced as busy. */
+  busy?: boolean;
   fontSize?: number;
   width?: number;
 }
@@ -26,18 +28,22 @@ export function ConfirmButton({
   title,
   color,
   disable = false,
+  busy = false,
   fontSize,
   width,
 }: ConfirmButtonProps) {
   return (
     <InkBox
       radius={radius}
-      color={disable ? disabledGrey : color}
+      color={disable || busy ? disabledGrey : color}
       gradient={
-        disable ? undefined : lineHorizontalGradient('var(--color-accent-start)', 'var(--color-accent)')
+        disable || busy
+          ? undefined
+          : lineHorizontalGradient('var(--color-accent-start)', 'var(--color-accent)')
       }
       onTap={onTap}
-      disabled={disable}
+      disabled={disable || busy}
+      busy={busy}
       style={{ width }}
     >
       <div className={styles.label} style={{ height, width, fontSize: fontSize ?? xdp(17) }}>

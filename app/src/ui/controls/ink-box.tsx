@@ -16,6 +16,8 @@ export interface InkBoxProps {
   /** Accessible name when the content is not text. */
   label?: string;
   disabled?: boolean;
+  /** Its action is running: announced as busy (and disabled by the caller). */
+  busy?: boolean;
 }
 
 interface Ripple {
@@ -36,6 +38,7 @@ export function InkBox({
   style,
   label,
   disabled = false,
+  busy,
 }: InkBoxProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const nextId = useRef(0);
@@ -69,6 +72,7 @@ export function InkBox({
       tabIndex={tappable ? 0 : undefined}
       aria-label={label}
       aria-disabled={onTap && disabled ? true : undefined}
+      aria-busy={busy || undefined}
       onPointerDown={startRipple}
       onClick={tappable ? () => onTap() : undefined}
       onKeyDown={onKeyDown}

@@ -14,6 +14,13 @@ export function yuan(cents: number | null | undefined): string {
   return /^[0-9]+.0$/.test(textForm) ? amount.toFixed(0) : textForm;
 }
 
+/** 1250 → "12.50", 7 → "0.07", 1200 → "12.00": the amount as it will be sent, to the cent. */
+export function yuanToTheCent(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(cents);
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
 export function orStub(value: number | null | undefined): string {
   return value === null || value === undefined ? '-' : String(value);
 }
