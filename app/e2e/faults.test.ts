@@ -4,12 +4,13 @@
  * fault is gone. One page serves all the cases of a call; each case starts from fresh data and a fresh session.
  */
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Fault, Session } from './fixtures';
 import {
   addFault,
   clearFaults,
   crashReports,
+  serviceUrl,
   demoPhones,
   loginViaApi,
   resetService,
@@ -17,12 +18,14 @@ import {
   smsCode,
   storeSession,
   test,
+  testMonth,
   topPage,
   topRoute,
 } from './fixtures';
 import { testRequestTimeoutMs } from './app-env';
-import { endpointPaths } from '../src/repo/endpoints';
-import type { Endpoint } from '../src/repo/endpoints';
+import { bookingEndpoints, endpointPaths } from '../src/repo/endpoints';
+import type { BookingEndpoint, Endpoint } from '../src/repo/endpoints';
+import { notDoneMessage } from '../src/ui/feedback/booking-verdict';
 import { dialog, dialogsOnStack, home, pullDown, toast } from './dashboard';
 
 const fundPhone = '13800138004';
@@ -38,17 +41,27 @@ interface FaultCase {
   sessionEnds?: boolean;
   /** The answer decodes into the record anyway (a record that never reads `data`). */
   decodesAnyway?: boolean;
+  /**
+   * For a call that books, the fault leaves the outcome unknown: the app reads the state again and finds the
+   * call not booked: the fault answered before the service booked.
+   */
+  booking?: 'not-done';
 }
 
 const faultCases: FaultCase[] = [
   // the browser silently retries a request whose reused connection drops, so every try fails
-  { name: 'dropped connection', fault: { kind: 'drop', count: 20 }, toast: '网络连接异常，请检查手机网络' },
+  {
+    name: 'dropped connection',
+    fault: { kind: 'drop', count: 20 },
+    toast: '网络连接异常，请检查手机网络',
+    booking: 'not-done',
+  },
   { name: 'HTTP 404', fault: { kind: 'status', status: 404 }, toast: 'Http status error [404]' },
-  { name: 'HTTP 502', fault: { kind: 'status', status: 502 }, toast: '服务器异常' },
-  { name: 'HTTP 201', fault: { kind: 'status', status: 201 }, toast: 'Created' },
-  { name: 'HTTP 304', fault: { kind: 'status', status: 304 }, toast: 'Not Modified' },
-  { name: 'a body that is not JSON', fault: { kind: 'not-json' }, toast: decodeFailure },
-  { name: 'a JSON array', fault: { kind: 'array' }, toast: decodeFailure },
+  { name: 'HTTP 502', fault: { kind: 'status', status: 502 }, toast: '服务器异常', booking: 'not-done' },
+  { name: 'HTTP 201', fault: { kind: 'status', status: 201 }, toast: 'Created', booking: 'not-done' },
+  { name: 'HTTP 304', fault: { kind: 'status', status: 304 }, toast: 'Not Modified', booking: 'not-done' },
+  { name: 'a body that is not JSON', fault: { kind: 'not-json' }, toast: decodeFailure, booking: 'not-done' },
+  { name: 'a JSON array', fault: { kind: 'array' }, toast: decodeFailure, booking: 'not-done' },
   {
     name: 'data of the wrong type',
     fault: { kind: 'wrong-type' },
@@ -72,6 +85,18 @@ const faultCases: FaultCase[] = [
     // the test build's client gives up sooner than the app's 15 s
     fault: { kind: 'delay', delayMs: testRequestTimeoutMs + 1000 },
     toast: '网络连接超时',
+    // the stand-in drops a request whose client has given up before it is handled
+    booking: 'not-done',
+  },
+];
+
+/** The service books the call, then its answer is lost on the way back. */
+const lostAnswers: { name: string; fault: Omit<Fault, 'path'> }[] = [
+  { name: 'a connection reset after the booking', fault: { kind: 'booked-then-reset' } },
+  { name: 'HTTP 500 after the booking', fault: { kind: 'booked-then-500' } },
+  {
+    name: 'the answer held past the time-out after the booking',
+    fault: { kind: 'booked-then-held', delayMs: testRequestTimeoutMs + 1000 },
   },
 ];
 
@@ -96,6 +121,20 @@ interface ServiceCall {
   alwaysEndsOnLogin?: boolean;
   /** The version service's offer stays, so a successful check shows the update dialog. */
   keepVersionOffer?: boolean;
+}
+
+/** A call that books: its lost answers are found out, and nothing is booked twice. */
+interface BookingCall extends ServiceCall {
+  /** The toast of a booking, found out or not. */
+  doneToast: string;
+  /** The worker taps the action again while the app finds out; nothing may be sent. */
+  tapAgain: (page: Page) => Promise<void>;
+  /** How many bookings of this kind the service holds for the session's store. */
+  bookings: (session: Session) => Promise<number>;
+  /** What names the booked thing on screen, read once the call is ready to be made. */
+  named?: (page: Page) => Promise<string>;
+  /** The screen shows the state after one booking. */
+  showsBooked: (page: Page, name: string) => Promise<void>;
 }
 
 const top = topPage;
@@ -157,8 +196,30 @@ async function openTransfer(page: Page) {
   await top(page).getByPlaceholder('请输入转账金额').fill('1.23');
 }
 
-// One entry per endpoint of the app's table: an endpoint left out fails the type-check.
-const calls: Record<Endpoint, ServiceCall> = {
+/** A GET of the service's API with a session, as the app sends it; resolves with the envelope's data. */
+async function ask<T>(session: Session, path: string): Promise<T> {
+  const response = await fetch(serviceUrl + path, { headers: { [session.tokenKey]: session.token } });
+  return ((await response.json()) as { data: T }).data;
+}
+
+const thisMonthsFund = (session: Session) =>
+  ask<{ balance: number; items: { opt_type: string }[] }>(
+    session,
+    `/gbh/store/balance_log/query?month=${testMonth.text}&is_income=0&page=1&page_size=20`,
+  );
+const countOf = (session: Session, path: string) =>
+  ask<{ num: number }>(session, path).then((data) => data.num);
+
+/** Taps a busy button as a worker would, then checks that it asked nothing. */
+async function tapBusy(page: Page, button: Locator) {
+  await expect(button).toHaveAttribute('aria-busy', 'true', { timeout: 20_000 });
+  await button.click({ force: true });
+  await expect(dialog(page, 'prompt')).toHaveCount(0);
+}
+
+// One entry per endpoint of the app's table, and one that books for each call that books: an endpoint left out
+// fails the type-check.
+const calls: { [E in Endpoint]: E extends BookingEndpoint ? BookingCall : ServiceCall } = {
   checkLoginPhone: {
     name: 'phone check',
     loggedOut: true,
@@ -256,6 +317,15 @@ const calls: Record<Endpoint, ServiceCall> = {
     },
     trigger: (page) => confirmPrompt(page, '确认提货？'),
     succeeded: async (page) => expect(toast(page, '提货成功')).toBeVisible(),
+    doneToast: '提货成功',
+    tapAgain: (page) => tapBusy(page, pickUpCards(page).first().getByRole('button', { name: '确认提货' })),
+    bookings: (session) => countOf(session, '/gbh/order/query?status=picked&condition=&page=1&page_size=20'),
+    named: (page) => pickUpCards(page).first().innerText(),
+    // the card confirmed is gone from the reloaded tab
+    showsBooked: async (page, card) => {
+      await expect(pickUpCards(page).first()).toBeVisible();
+      await expect(pickUpCards(page).filter({ hasText: card })).toHaveCount(0);
+    },
   },
   storeOrderList: {
     name: 'store orders list',
@@ -286,6 +356,14 @@ const calls: Record<Endpoint, ServiceCall> = {
     },
     trigger: (page) => confirmPrompt(page, '确认收货？'),
     succeeded: async (page) => expect(toast(page, '已确认收货')).toBeVisible(),
+    doneToast: '已确认收货',
+    tapAgain: (page) => tapBusy(page, top(page).getByRole('button', { name: /^确认收货（共计\d+件商品）$/ })),
+    bookings: (session) => countOf(session, '/gbh/store_order/query?status=picked&page=1&page_size=20'),
+    // the detail closed on the receipt: the list beneath shows no detail's receipt button
+    showsBooked: async (page) => {
+      await expect.poll(() => topRoute(page)).toBe('/storeOrder');
+      await expect(top(page).getByText(/^确认收货（共计\d+件商品）$/)).toHaveCount(0);
+    },
   },
   fundAccountQuery: {
     name: 'fund query',
@@ -318,6 +396,15 @@ const calls: Record<Endpoint, ServiceCall> = {
     },
     trigger: (page) => confirmPrompt(page, '确认转账到商户余额？'),
     succeeded: async (page) => expect(toast(page, '转账成功')).toBeVisible(),
+    doneToast: '转账成功',
+    tapAgain: (page) => tapBusy(page, top(page).getByRole('button', { name: '确认转账' })),
+    bookings: async (session) =>
+      (await thisMonthsFund(session)).items.filter((entry) => entry.opt_type === 'to_mall').length,
+    // 123.45 less the 1.23 of `openTransfer`, once
+    showsBooked: async (page) => {
+      await expect.poll(() => topRoute(page)).toBe('/fundAccount');
+      await expect(top(page).getByTestId('fund-balance')).toHaveText('122.22');
+    },
   },
   spreaderList: {
     name: 'promoters',
@@ -401,8 +488,12 @@ async function expectToast(page: Page, text: string | null) {
   if (text !== null) await expect(toast(page, text)).toBeVisible({ timeout: 20_000 });
 }
 
+const isBooking = (endpoint: Endpoint): endpoint is BookingEndpoint =>
+  (bookingEndpoints as readonly Endpoint[]).includes(endpoint);
+
 for (const [endpoint, call] of Object.entries(calls) as [Endpoint, ServiceCall][]) {
   const path = endpointPaths[endpoint];
+  const booking = isBooking(endpoint) ? (call as BookingCall) : undefined;
   test.describe(call.name, () => {
     let page: Page;
     const uncaught: string[] = [];
@@ -424,8 +515,11 @@ for (const [endpoint, call] of Object.entries(calls) as [Endpoint, ServiceCall][
         await call.trigger(page);
 
         const decoded = faultCase.decodesAnyway && call.ignoresData;
+        const foundOut = booking ? faultCase.booking : undefined;
         if (decoded) {
           await call.succeeded(page);
+        } else if (foundOut === 'not-done') {
+          await expectToast(page, notDoneMessage);
         } else if (faultCase.sessionEnds) {
           await expectToast(page, faultCase.toast);
           await expect.poll(() => topRoute(page)).toBe('/login');
@@ -436,8 +530,8 @@ for (const [endpoint, call] of Object.entries(calls) as [Endpoint, ServiceCall][
         }
         if (call.progress) await expect(dialog(page, 'progress')).toHaveCount(0);
         // a progress dialog closed twice would take the screen under it along
-        if (call.progress && !decoded && !faultCase.sessionEnds && !call.alwaysEndsOnLogin)
-          expect(await topRoute(page)).toBe(routeBefore);
+        const staysOnScreen = !decoded && !faultCase.sessionEnds && !call.alwaysEndsOnLogin;
+        if (call.progress && staysOnScreen) expect(await topRoute(page)).toBe(routeBefore);
         await expect.poll(() => spinnersInView(page)).toBe(0);
         expect(uncaught).toEqual([]);
         expect(await crashReports()).toHaveLength(crashesBefore);
@@ -448,6 +542,24 @@ for (const [endpoint, call] of Object.entries(calls) as [Endpoint, ServiceCall][
         await call.trigger(page);
         await call.succeeded(page);
         await expect.poll(() => spinnersInView(page)).toBe(0);
+      });
+    }
+
+    if (booking === undefined) return;
+    for (const lost of lostAnswers) {
+      test(`${lost.name}: booked once, and the screen says so`, async () => {
+        const session = await startCase(page, call);
+        const bookingsBefore = await booking.bookings(session!);
+        await booking.ready(page);
+        const name = (await booking.named?.(page)) ?? '';
+        await addFault({ path, ...lost.fault });
+        await booking.trigger(page);
+        await booking.tapAgain(page);
+        await expect(toast(page, booking.doneToast)).toBeVisible({ timeout: 20_000 });
+        await booking.showsBooked(page, name);
+        expect(await booking.bookings(session!)).toBe(bookingsBefore + 1);
+        await expect(dialog(page, 'progress')).toHaveCount(0);
+        expect(uncaught).toEqual([]);
       });
     }
   });

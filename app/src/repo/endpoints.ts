@@ -28,3 +28,14 @@ export const endpointPaths = {
 export type Endpoint = keyof typeof endpointPaths;
 
 export const versionServiceEndpoints: readonly Endpoint[] = ['appVersionUpdate'];
+
+/**
+ * The calls that book something (money moved, goods handed over or received): they go through the request
+ * wrapper with `books`, so that a lost answer is found out before anything else is sent.
+ */
+export const bookingEndpoints = [
+  'customerPickConfirm',
+  'storeOrderPick',
+  'balanceTransfer',
+] as const satisfies readonly Endpoint[];
+export type BookingEndpoint = (typeof bookingEndpoints)[number];
