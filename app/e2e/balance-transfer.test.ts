@@ -1,6 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { anotherPhone, openApp, resetService, serviceUrl, topPage, topRoute, test } from './fixtures';
+import {
+  anotherPhone,
+  openApp,
+  resetService,
+  serviceUrl,
+  testMonth,
+  topPage,
+  topRoute,
+  test,
+} from './fixtures';
 import type { Session } from './fixtures';
 import { dialog, openDashboard, toast } from './dashboard';
 
@@ -106,4 +115,65 @@ test('after a transfer refused because another phone moved money, the screen sho
   await expect(input).toHaveValue('23.45');
   expect(await confirmTransfer(page)).toEqual({ amount: 2345 });
   await expect(toast(page, '转账成功')).toBeVisible();
+});
+
+async function callWith(session: Session, path: string, body?: unknown) {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { [session.tokenKey]: session.token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; data: unknown };
+}
+
+test('the prompt names the store on screen and the amount as it will be sent', async ({ page }) => {
+  await openDashboard(page, fundDemoPhone);
+  const transfer = await openTransfer(page);
+  const store = (await transfer.getByTestId('transfer-store').innerText()).replace('门店：', '');
+  expect(store).not.toBe('-');
+  await transfer.getByPlaceholder('请输入转账金额').fill('12.5');
+  await transfer.getByRole('button', { name: '确认转账' }).click();
+  const prompt = dialog(page, 'prompt');
+  await expect(prompt.getByText('确认转账到商户余额？')).toBeVisible();
+  await expect(prompt.getByText(`门店：${store}\u3000金额：￥12.50`)).toBeVisible();
+});
+
+test('a store switched on another phone meanwhile: nothing is sent, and the message names the new store', async ({
+  page,
+}) => {
+  const session = (await openDashboard(page, '13800138001')) as Session;
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '资金管理' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/fundAccount');
+  await expect(topPage(page).getByTestId('fund-store')).not.toHaveText('\u00a0');
+  const shown = await topPage(page).getByTestId('fund-store').innerText();
+  await topPage(page).getByRole('button', { name: '转账', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('/balanceTransfer');
+  const transfer = topPage(page);
+  await expect(transfer.getByTestId('transfer-store')).toHaveText(`门店：${shown}`);
+  await transfer.getByPlaceholder('请输入转账金额').fill('1');
+
+  // the account's other phone makes another of its stores current; the service keeps one per account
+  const stores = (await callWith(session, '/gbh/sign/store/list')).data as { id: number; title: string }[];
+  const other = stores.find((store) => store.title !== shown)!;
+  expect((await callWith(session, '/gbh/sign/store/switch', { store_id: other.id })).code).toBe(0);
+  const fundBefore = await callWith(
+    session,
+    `/gbh/store/balance_log/query?month=${testMonth.text}&page=1&page_size=20`,
+  );
+
+  const sent: string[] = [];
+  page.on('request', (request) => request.url().endsWith(transferPath) && sent.push(request.url()));
+  await transfer.getByRole('button', { name: '确认转账' }).click();
+  await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+  await expect(toast(page, `当前门店已切换为「${other.title}」，请返回首页确认`)).toBeVisible();
+  expect(await topRoute(page)).toBe('/balanceTransfer');
+  expect(sent).toEqual([]);
+  expect(
+    await callWith(session, `/gbh/store/balance_log/query?month=${testMonth.text}&page=1&page_size=20`),
+  ).toEqual(fundBefore);
+
+  // back on the fund screen, it shows the store whose account it lists now
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/fundAccount');
+  await expect(topPage(page).getByTestId('fund-store')).toHaveText(other.title);
 });

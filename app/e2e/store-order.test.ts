@@ -327,7 +327,9 @@ test.describe('the receipt', () => {
     await expect(badges(page).nth(all.findIndex((order) => order.id === id))).toHaveText('已完成');
   });
 
-  test('a second receipt is refused: its message shows, the detail and its button stay', async ({ page }) => {
+  test('a second receipt is refused: its message shows, the detail stays and loads again without the button', async ({
+    page,
+  }) => {
     const { session } = await openStoreOrders(page, demoPhones.manyStores);
     await showTab(page, '已发货');
     const { id } = await openDetail(page, cards(page).first());
@@ -338,7 +340,8 @@ test.describe('the receipt', () => {
     await expect(toast(page, '该订单已确认收货，请勿重复操作')).toBeVisible();
     await expect(dialog(page, 'progress')).toHaveCount(0);
     expect(await topRoute(page)).toBe('/storeOrderDetail');
-    await expect(receiptButton(page)).toBeVisible();
+    await expect(topPage(page).getByText(/^收货时间：/)).toBeVisible();
+    await expect(receiptButton(page)).toHaveCount(0);
   });
 
   test('"取消" in the prompt sends nothing', async ({ page }) => {
