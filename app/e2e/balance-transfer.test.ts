@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  addFault,
   anotherPhone,
   openApp,
   resetService,
@@ -176,4 +177,40 @@ test('a store switched on another phone meanwhile: nothing is sent, and the mess
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => topRoute(page)).toBe('/fundAccount');
   await expect(topPage(page).getByTestId('fund-store')).toHaveText(other.title);
+});
+
+test('a lost answer that cannot be found out keeps the transfer locked; opened again, the screen finds it booked', async ({
+  page,
+}) => {
+  const session = (await openDashboard(page, fundDemoPhone)) as Session;
+  const transfer = await openTransfer(page);
+  await transfer.getByPlaceholder('请输入转账金额').fill('3');
+  await addFault({ path: transferPath, kind: 'booked-then-500' });
+  // once the transfer is out, the account cannot be read again either
+  const listPath = '/gbh/store/balance_log/query';
+  const sentOnce = page.waitForRequest((request) => request.url().endsWith(transferPath));
+  await transfer.getByRole('button', { name: '确认转账' }).click();
+  await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+  await sentOnce;
+  await addFault({ path: listPath, kind: 'status', status: 502 });
+
+  await expect(toast(page, '结果未确认，请稍后在列表中核对')).toBeVisible({ timeout: 15_000 });
+  const button = transfer.getByRole('button', { name: '确认转账' });
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await button.click({ force: true });
+  await expect(dialog(page, 'prompt')).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/fundAccount');
+  await topPage(page).getByRole('button', { name: '转账', exact: true }).click();
+  await expect(toast(page, '转账成功')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => topRoute(page)).toBe('/fundAccount');
+  const account = (await callWith(
+    session,
+    `/gbh/store/balance_log/query?month=${testMonth.text}&is_income=0&page=1&page_size=20`,
+  )) as { data: { balance: number; items: { opt_type: string; amount: number }[] } };
+  expect(account.data.balance).toBe(12345 - 300);
+  expect(
+    account.data.items.filter((entry) => entry.opt_type === 'to_mall' && entry.amount === 300),
+  ).toHaveLength(1);
 });
