@@ -8,6 +8,7 @@ import {
   pickedTimeText,
   pickUpHeading,
   pickUpStatusText,
+  pickUpVerdict,
 } from './pick-up-rules';
 
 describe('heading', () => {
@@ -81,4 +82,14 @@ test.each([
   [undefined, undefined],
 ])('member id of %o is %s', (args, memberId) => {
   expect(memberIdOf(args)).toBe(memberId);
+});
+
+test.each([
+  ['gone from the reloaded pages', 'loaded', [{ id: 2 }, undefined], 'done'],
+  ['still on them', 'loaded', [{ id: 1 }, { id: 2 }], 'not-done'],
+  ['an empty tab', 'loaded', [], 'done'],
+  ['a reload that failed', 'failed', undefined, 'unconfirmed'],
+  ['a reload that a later one made moot', 'superseded', [{ id: 1 }], 'unconfirmed'],
+] as const)('order 1 %s: %s', (_, reload, waiting, verdict) => {
+  expect(pickUpVerdict(1, reload, waiting)).toBe(verdict);
 });

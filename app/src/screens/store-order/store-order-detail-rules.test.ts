@@ -3,6 +3,7 @@ import {
   itemNumText,
   itemTitleText,
   orderIdOf,
+  receiptVerdict,
   storeOrderBottomBar,
   totalQuantity,
 } from './store-order-detail-rules';
@@ -67,4 +68,17 @@ test.each([
 ])('item row of %j reads %s %s', (item, title, num) => {
   expect(itemTitleText(item)).toBe(title);
   expect(itemNumText(item)).toBe(num);
+});
+
+test.each([
+  ['wait_pick', 'not-done'],
+  ['picked', 'done'],
+  ['returned', 'done'],
+  [undefined, 'done'],
+] as const)('a receipt whose detail reloads in state %s: %s', (status, verdict) => {
+  expect(receiptVerdict({ totalNum: 1, status, receiveTime: undefined })).toBe(verdict);
+});
+
+test('a receipt whose detail did not load again is unconfirmed', () => {
+  expect(receiptVerdict(undefined)).toBe('unconfirmed');
 });
