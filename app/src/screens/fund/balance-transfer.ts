@@ -1,3 +1,4 @@
+import { Config } from '../../config/config';
 import { showToast } from '../../ui/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
@@ -50,7 +51,7 @@ export class BalanceTransfer extends ChangeNotifier {
   /** The balance as the service holds it now; any month's list answer carries it. Silent when it fails. */
   private async readBalance(repository: Repository): Promise<void> {
     const outcome = await repository.responseWrapper({
-      future: repository.fundAccountQuery(monthParameter(new Date()), 1),
+      future: repository.fundAccountQuery(monthParameter(Config.now()), 1),
       isShowToast: false,
     });
     if (outcome.kind !== 'success') return;
