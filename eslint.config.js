@@ -97,6 +97,21 @@ const layerRules = [
   },
 }));
 
+// The stand-in shares nothing with the app at run time; only its tests read the app's records and endpoint table.
+const standInRules = {
+  files: ['service/src/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: '^(\\.\\./)+app/', message: 'The stand-in imports nothing of the app; its tests may.' },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -127,4 +142,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  standInRules,
 );

@@ -160,7 +160,14 @@ const visits: Record<ScreenName, Visit> = {
   ),
   balanceTransfer: pushed(routes.balanceTransfer, 12345),
   qrcodeScan: pushed(routes.qrcodeScan),
-  customerPickUp: pushed(routes.customerPickUp),
+  customerPickUp: async (page, check) => {
+    await pushed(routes.customerPickUp)(page, check);
+    // a read-only list: no row holds a button, so the list's scroller is what the keyboard reaches
+    await topPage(page).getByRole('tab', { name: '已提货', exact: true }).click();
+    await expect(topPage(page).getByRole('article').first()).toBeVisible();
+    await expect(topPage(page).getByRole('article').getByRole('button')).toHaveCount(0);
+    await check();
+  },
   fundAccount: async (page, check) => {
     await pushed(routes.fundAccount)(page, check);
     await topPage(page).getByTestId('fund-month').click();

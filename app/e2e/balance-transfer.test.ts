@@ -105,9 +105,14 @@ test('after a transfer refused because another phone moved money, the screen sho
 
   const input = transfer.getByPlaceholder('请输入转账金额');
   await input.fill('50');
+  const balanceRead = page.waitForRequest((request) =>
+    request.url().includes('/gbh/store/balance_log/query'),
+  );
   expect(await confirmTransfer(page)).toEqual({ amount: 5000 });
   await expect(toast(page, '转账金额超过可转账余额')).toBeVisible();
   await expect(transfer.getByText('可转账金额:￥23.45')).toBeVisible();
+  // read for the app's month, the one the stand-in's clock is in, not the machine's
+  expect(new URL((await balanceRead).url()).searchParams.get('month')).toBe(testMonth.text);
   expect(await topRoute(page)).toBe('/balanceTransfer');
   await expect(input).toHaveValue('50');
 

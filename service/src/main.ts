@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { staffSeeds } from './db/seed-data';
-import { fundDemoStaff, fundDemoStore } from './db/seed-fund-demo';
+import { fundDemoStaff, fundDemoStore } from './db/seeders/seed-fund-demo';
 import { buildServer } from './server';
 import { parseMoment } from './test-clock';
 import { formatDate } from './times';

@@ -3,7 +3,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { buildServer } from '../src/server';
 import { seedDatabase } from '../src/db/seed';
 import { createSchema } from '../src/db/schema';
-import { fundDemoStore } from '../src/db/seed-fund-demo';
+import { fundDemoStore } from '../src/db/seeders/seed-fund-demo';
 import { parseMoment, testNow } from '../src/test-clock';
 import { chainTime, formatDateTime, minuteMs } from '../src/times';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { fundDemoFigures, fundDemoStaff, unknownFundType } from '../src/db/seed-fund-demo';
+import { fundDemoFigures, fundDemoStaff, unknownFundType } from '../src/db/seeders/seed-fund-demo';
 import { chainParts, chainTime } from '../src/times';
 import { startStandIn, thisMonth } from './stand-in';
 import type { StandIn } from './stand-in';

@@ -57,7 +57,7 @@ if (container)
       {list === 'floor' ? (
         <FloorList />
       ) : (
-        <PullToRefresh onRefresh={() => Promise.resolve(true)}>
+        <PullToRefresh label="列表" onRefresh={() => Promise.resolve(true)}>
           <VirtualList />
         </PullToRefresh>
       )}

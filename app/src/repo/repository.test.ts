@@ -2,9 +2,10 @@ import axios from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Config, Flavor } from '../config/config';
-import { addLogSink, setConsoleLogging } from '../core/log/logger';
+import { addLogSink } from '../core/log/logger';
 import { cent } from '../ui/format/money';
-import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../test/app-settings';
+import { useDevFlavorAgainstStandIn } from '../../test/app-settings';
+import { againstStandIn } from '../../test/against-stand-in';
 import { recordingContext } from '../../test/screen-context';
 import { serviceUrl, standIn } from '../../test/stand-in';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
@@ -38,16 +39,11 @@ async function logIn(repository: Repository) {
   return { ...login.data!.data!, code };
 }
 
-beforeAll(() => {
-  setConsoleLogging(false);
-  addLogSink((line) => lines.push(line));
-});
+againstStandIn();
+beforeAll(() => addLogSink((line) => lines.push(line)));
 
-beforeEach(async () => {
+beforeEach(() => {
   lines = [];
-  await standIn.reset();
-  usePreferencesInMemory();
-  useDevFlavorAgainstStandIn();
 });
 
 describe('wire form of the queries', () => {

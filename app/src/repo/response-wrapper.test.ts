@@ -1,8 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Config, Flavor } from '../config/config';
-import { setConsoleLogging } from '../core/log/logger';
 import { feedback } from '../../test/feedback-mocks';
-import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../test/app-settings';
+import { againstStandIn } from '../../test/against-stand-in';
 import { recordingContext } from '../../test/screen-context';
 import { serviceUrl, standIn } from '../../test/stand-in';
 import type { FaultSpec } from '../../test/stand-in';
@@ -47,14 +46,7 @@ async function run(repository: Repository, options: { isShowToast?: boolean; suc
   return calls;
 }
 
-beforeAll(() => setConsoleLogging(false));
-
-beforeEach(async () => {
-  await standIn.reset();
-  usePreferencesInMemory();
-  useDevFlavorAgainstStandIn();
-  feedback.reset();
-});
+againstStandIn();
 
 test('success: the record reaches success, no toast, the dialog closes once', async () => {
   const repository = new Repository(recordingContext());

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { provinces, storeSeeds } from './seed-data';
-import { seedFundDemo } from './seed-fund-demo';
+import { seedFundDemo } from './seeders/seed-fund-demo';
 import { formatDateTime } from '../times';
 import { seedCatalogue } from './seeders/catalogue';
 import { seedCustomerOrders } from './seeders/customer-orders';

@@ -29,8 +29,9 @@ function scrolledAbove(target: EventTarget | null): boolean {
 /**
  * The pull-to-refresh of antd-mobile, its gesture and head alike, with touch events and a CSS transition instead
  * of its spring and gesture libraries: for a screen whose first paint should not wait for them (the dashboard).
+ * It scrolls a page, not a list: what it holds takes the keyboard, so its scroller needs no name of its own.
  */
-export function LightPullToRefresh({ children, onRefresh }: PullToRefreshProps) {
+export function LightPullToRefresh({ children, onRefresh }: Omit<PullToRefreshProps, 'label'>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [status, setStatus] = useState<PullStatus>('pulling');
   const [failed, setFailed] = useState(false);

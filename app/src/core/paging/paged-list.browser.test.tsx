@@ -66,7 +66,7 @@ function ListScreen({
   return (
     <div style={{ height: 600 }}>
       <h1>{title}</h1>
-      <PullToRefresh onRefresh={() => paging.pagingRefresh()}>
+      <PullToRefresh label="列表" onRefresh={() => paging.pagingRefresh()}>
         {items && <PagedList paging={paging} items={items} renderItem={drawRow} rowsPerItem={rowsPerItem} />}
       </PullToRefresh>
     </div>

@@ -9,12 +9,14 @@ import styles from './pull-to-refresh.module.css';
 
 export interface PullToRefreshProps {
   children: ReactNode;
+  /** The name assistive technology reads for the list (the scroller is a named region the keyboard can reach). */
+  label: string;
   /** The refresh failed when this rejects or resolves with false. */
   onRefresh: () => Promise<unknown>;
 }
 
 /** Wraps a list in its own scroll container that refreshes when pulled down from the top. */
-export function PullToRefresh({ children, onRefresh }: PullToRefreshProps) {
+export function PullToRefresh({ children, label, onRefresh }: PullToRefreshProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -26,7 +28,8 @@ export function PullToRefresh({ children, onRefresh }: PullToRefreshProps) {
     );
 
   return (
-    <div ref={setScroller} className={styles.scroller}>
+    // Focusable, so that the keyboard can scroll a list whose rows hold nothing it can reach.
+    <div ref={setScroller} className={styles.scroller} tabIndex={0} role="region" aria-label={label}>
       <AntdPullToRefresh
         onRefresh={refresh}
         renderText={(status) => <RefreshHead status={status} failed={failed} />}

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { QrDecoder } from './qr-decoder';
+import type { QrDecoder } from './scanner-types';
 
 // A member's code fills much of the picture: a frame scaled to this width still reads it, at a fraction of the work.
 const maxWidth = 480;

@@ -4,13 +4,7 @@
  * (a 400 KB gzip binary), else, where the content security policy cannot allow WebAssembly (engines before
  * Chrome 97 and Safari 16 do not know 'wasm-unsafe-eval' and block it), jsQR, plain JavaScript.
  */
-export type QrDecoderKind = 'native' | 'wasm' | 'javascript';
-
-export interface QrDecoder {
-  readonly kind: QrDecoderKind;
-  /** The texts of the codes in the video's current frame; none while the video has no frame yet. */
-  detect(video: HTMLVideoElement): Promise<string[]>;
-}
+import type { QrDecoder, QrDecoderKind } from './scanner-types';
 
 interface NativeBarcode {
   rawValue: string;

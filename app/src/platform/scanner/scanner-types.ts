@@ -1,3 +1,13 @@
+/** Which decoder reads the frames (qr-decoder.ts picks it). */
+export type QrDecoderKind = 'native' | 'wasm' | 'javascript';
+
+/** Reads the QR codes off a camera's frames. */
+export interface QrDecoder {
+  readonly kind: QrDecoderKind;
+  /** The texts of the codes in the video's current frame; none while the video has no frame yet. */
+  detect(video: HTMLVideoElement): Promise<string[]>;
+}
+
 /** Why the scanner could not start. */
 export type ScannerFailureReason =
   'permission-denied' | 'no-camera' | 'camera-unsupported' | 'camera-failed' | 'decoder-failed';
@@ -15,8 +25,8 @@ export class ScannerFailure extends Error {
 export interface ScannerStarted {
   /** Whether the camera has a torch that `toggleTorch` can switch. */
   torch: boolean;
-  /** Which decoder reads the frames (see qr-decoder.ts); none when stopped while starting. */
-  decoder?: 'native' | 'wasm' | 'javascript';
+  /** Which decoder reads the frames; none when stopped while starting. */
+  decoder?: QrDecoderKind;
 }
 
 /** The camera with a QR decoder behind it. */

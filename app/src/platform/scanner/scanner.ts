@@ -1,6 +1,5 @@
 import { loadQrDecoder } from './qr-decoder';
-import type { QrDecoder } from './qr-decoder';
-import type { QrScanner, ScannerFailureReason, ScannerStarted } from './scanner-types';
+import type { QrDecoder, QrScanner, ScannerFailureReason, ScannerStarted } from './scanner-types';
 import { ScannerFailure } from './scanner-types';
 
 async function loadDecoder(): Promise<QrDecoder> {

@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { QrDecoder } from './qr-decoder';
+import type { QrDecoder } from './scanner-types';
 
 // The decoder's binary is one of the app's own files: the library would fetch it from a CDN, which the
 // content security policy (and a phone without that CDN) refuses.

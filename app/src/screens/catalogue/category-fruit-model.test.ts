@@ -1,7 +1,6 @@
-import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { setConsoleLogging } from '../../core/log/logger';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { Repository } from '../../repo/repository';
-import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
 import { logInWithProvince } from '../../../test/session';
 import { standIn } from '../../../test/stand-in';
@@ -12,12 +11,9 @@ vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feed
 const queryPath = '/common/sub_item/query';
 let model: CategoryFruitModel;
 
-beforeAll(() => setConsoleLogging(false));
+againstStandIn();
 
 beforeEach(async () => {
-  await standIn.reset();
-  usePreferencesInMemory();
-  useDevFlavorAgainstStandIn();
   const repository = new Repository(recordingContext());
   await logInWithProvince(repository);
   model = new CategoryFruitModel(repository);

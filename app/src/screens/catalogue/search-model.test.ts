@@ -1,8 +1,7 @@
-import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { setConsoleLogging } from '../../core/log/logger';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { CacheDatabase } from '../../repo/cache-database';
 import { Repository } from '../../repo/repository';
-import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { againstStandIn } from '../../../test/against-stand-in';
 import { feedback } from '../../../test/feedback-mocks';
 import { nodeSqlOpener } from '../../../test/node-sql-opener';
 import { recordingContext } from '../../../test/screen-context';
@@ -14,13 +13,9 @@ vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feed
 
 let model: SearchModel;
 
-beforeAll(() => setConsoleLogging(false));
+againstStandIn();
 
 beforeEach(async () => {
-  feedback.reset();
-  await standIn.reset();
-  usePreferencesInMemory();
-  useDevFlavorAgainstStandIn();
   CacheDatabase.instance.useOpener(nodeSqlOpener());
   const repository = new Repository(recordingContext());
   await logInWithProvince(repository);

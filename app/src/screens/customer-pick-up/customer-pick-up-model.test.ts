@@ -1,9 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addLogSink, setConsoleLogging } from '../../core/log/logger';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { addLogSink } from '../../core/log/logger';
 import type { CustomerPickUpItem } from '../../records/order-records';
 import { Repository } from '../../repo/repository';
 import { feedback } from '../../../test/feedback-mocks';
-import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
 import { standIn } from '../../../test/stand-in';
 import { CustomerPickUpModel } from './customer-pick-up-model';
@@ -34,17 +34,8 @@ async function loggedInRepository(): Promise<Repository> {
 
 const items = (model: CustomerPickUpModel): readonly CustomerPickUpItem[] => model.listData.data ?? [];
 
-beforeAll(() => {
-  setConsoleLogging(false);
-  addLogSink((line) => lines.push(line));
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-  usePreferencesInMemory();
-  useDevFlavorAgainstStandIn();
-  feedback.reset();
-});
+againstStandIn();
+beforeAll(() => addLogSink((line) => lines.push(line)));
 
 describe('pages', () => {
   test.each(pickUpTabs.map((tab) => [tab.title, tab.status]))(

@@ -53,6 +53,7 @@ export function CustomerPickUpStatusPage({
   return (
     <PagedTab
       model={model}
+      label="提货订单"
       arguments={memberArguments(memberId)}
       itemKey={orderKey}
       renderItem={renderOrder}

@@ -36,6 +36,7 @@ export function FundAccountSubPage({ model, month, isIncome }: FundAccountSubPag
   return (
     <PagedTab
       model={model}
+      label="资金明细"
       arguments={args}
       itemKey={entryKey}
       renderItem={row}

@@ -1,8 +1,7 @@
-import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { setConsoleLogging } from '../../core/log/logger';
+import { expect, test, vi } from 'vitest';
 import { Repository } from '../../repo/repository';
 import { feedback } from '../../../test/feedback-mocks';
-import { useDevFlavorAgainstStandIn, usePreferencesInMemory } from '../../../test/app-settings';
+import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
 import { standIn } from '../../../test/stand-in';
 import { StoreOrderDetailModel } from './store-order-detail-model';
@@ -32,14 +31,7 @@ function closes(repository: Repository) {
   return vi.spyOn(repository.context.entry, 'close');
 }
 
-beforeAll(() => setConsoleLogging(false));
-
-beforeEach(async () => {
-  await standIn.reset();
-  usePreferencesInMemory();
-  useDevFlavorAgainstStandIn();
-  feedback.reset();
-});
+againstStandIn();
 
 test.each([
   [0, { totalNum: 12, status: 'wait_pick', receiveTime: undefined }, 3],

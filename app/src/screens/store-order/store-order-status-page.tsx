@@ -28,7 +28,15 @@ export function StoreOrderStatusPage({ model }: { model: StoreOrderModel }) {
     (order: StoreOrderItem) => <StoreOrderCard order={order} onOpen={openDetail} />,
     [openDetail],
   );
-  return <PagedTab model={model} itemKey={orderKey} renderItem={renderOrder} empty={emptyOrders} />;
+  return (
+    <PagedTab
+      model={model}
+      label="门店订单"
+      itemKey={orderKey}
+      renderItem={renderOrder}
+      empty={emptyOrders}
+    />
+  );
 }
 
 const orderKey = (order: StoreOrderItem, index: number) => order.id ?? `row-${index}`;

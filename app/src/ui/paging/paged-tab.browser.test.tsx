@@ -40,7 +40,9 @@ const root = createRoot(host);
 afterEach(() => flushSync(() => root.render(null)));
 
 test('a further page redraws the list, not the pull to refresh around it', async () => {
-  flushSync(() => root.render(<PagedTab model={new TwoPages()} renderItem={drawRow} empty={<p>无</p>} />));
+  flushSync(() =>
+    root.render(<PagedTab model={new TwoPages()} label="列表" renderItem={drawRow} empty={<p>无</p>} />),
+  );
   await expect.element(page.getByText('page 1 row 0')).toBeVisible();
   const rendersWithFirstPage = pullRenders.count;
 

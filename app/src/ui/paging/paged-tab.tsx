@@ -21,27 +21,35 @@ export interface PagedTabProps<T, A> extends RowDrawing<T, A> {
   arguments?: A;
   /** The list's own empty view (an `EmptyView`). */
   empty: ReactNode;
+  /** The list's name for assistive technology (what its rows are: "提货订单"). */
+  label: string;
 }
 
 /**
  * One paged list in its pull to refresh: the loading view, the error view with "重试", the empty view or the
  * rows with the paging footer. Built afresh each time its tab is shown, and then loads from page 1.
  */
-export function PagedTab<T, A = undefined>({ model, arguments: args, empty, ...rows }: PagedTabProps<T, A>) {
+export function PagedTab<T, A = undefined>({
+  model,
+  arguments: args,
+  empty,
+  label,
+  ...rows
+}: PagedTabProps<T, A>) {
   const paging = usePagingState(model);
   const argumentsRef = useRef(args);
   argumentsRef.current = args;
   const refresh = useCallback(() => paging.pagingRefresh(argumentsRef.current), [paging]);
   return (
     <div className={styles.tab}>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh label={label} onRefresh={refresh}>
         <PagedTabBody paging={paging} arguments={args} argumentsRef={argumentsRef} empty={empty} {...rows} />
       </PullToRefresh>
     </div>
   );
 }
 
-interface PagedTabBodyProps<T, A> extends Omit<PagedTabProps<T, A>, 'model'> {
+interface PagedTabBodyProps<T, A> extends Omit<PagedTabProps<T, A>, 'model' | 'label'> {
   paging: PagingHandle<T, A>;
   argumentsRef: RefObject<A | undefined>;
 }

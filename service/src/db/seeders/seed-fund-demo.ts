@@ -1,6 +1,14 @@
 import type Database from 'better-sqlite3';
-import { provinces } from './seed-data';
-import { chainParts, chainTime, compactDate, formatDate, formatDateTime, hourMs, minuteMs } from '../times';
+import { provinces } from '../seed-data';
+import {
+  chainParts,
+  chainTime,
+  compactDate,
+  formatDate,
+  formatDateTime,
+  hourMs,
+  minuteMs,
+} from '../../times';
 
 // A small store whose fund book is written by hand, so that its figures can be told in advance: a balance of
 // 123.45 yuan, and this month 50 yuan in and 20.5 yuan out, with one entry of each kind (and one of a kind the
