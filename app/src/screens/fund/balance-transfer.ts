@@ -55,12 +55,17 @@ export class BalanceTransfer extends ChangeNotifier {
     super();
     this.balance = balance;
     this.store = store;
-    if (lostTransfer !== undefined) void this.findOut();
+    if (this.hasLostTransfer) void this.findOut();
   }
 
-  /** No transfer can be asked for: one is out, or the last one's outcome is not known. */
+  /** No transfer can be asked for: one is out, or the last one of this store has an outcome not known yet. */
   get locked(): boolean {
-    return this.phase !== 'ready' || lostTransfer !== undefined;
+    return this.phase !== 'ready' || this.hasLostTransfer;
+  }
+
+  // a lost transfer of another store cannot be found out in this store's account, nor be sent twice from it
+  private get hasLostTransfer(): boolean {
+    return lostTransfer !== undefined && lostTransfer.storeId === this.store?.id;
   }
 
   /** The typed yuan text; invalid input stops at its toast and keeps the text (and the keyboard). */
@@ -112,7 +117,7 @@ export class BalanceTransfer extends ChangeNotifier {
   /** Reads the account again to learn whether the lost transfer was booked, and says which. */
   private async findOut(): Promise<void> {
     const lost = lostTransfer;
-    if (lost === undefined || this.phase === 'checking') return;
+    if (lost === undefined || !this.hasLostTransfer || this.phase === 'checking') return;
     this.setPhase('checking');
     try {
       await waitForLateBooking();
