@@ -178,6 +178,8 @@ export async function startWorkerServers(parallelIndex: number): Promise<WorkerS
       port: ports.service,
       faults: true,
       now: testNow(),
+      // every test logs in from 127.0.0.1, many within a minute
+      env: { QHF_LOGIN_REQUESTS_PER_MINUTE: '100000' },
       output: (text) => logStream.write(text),
     }).then(({ child }) => children.push(child));
     await Promise.all([standIn, copyFor(build, dist, serviceUrl)]);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FaultTable } from './faults';
+import type { RollingCount } from './rolling-count';
 import type { Settings, VersionOffer } from './settings';
 import type { SmsCodes } from './sms-codes';
 
@@ -12,6 +13,8 @@ export interface ServiceContext {
   restartClock: () => void;
   print: (line: string) => void;
   smsCodes: SmsCodes;
+  /** Phone checks and code requests in the last minute, by client address. */
+  loginRequests: RollingCount;
   crashReports: unknown[];
   versionOffer: { current: VersionOffer | null };
   faults: FaultTable;

@@ -20,6 +20,7 @@ export function registerTestEndpoints(app: FastifyInstance, ctx: ServiceContext)
     ctx.restartClock();
     reseed(ctx.db, new Date(ctx.now()));
     ctx.smsCodes.clear();
+    ctx.loginRequests.clear();
     ctx.faults.clear();
     ctx.crashReports.length = 0;
     ctx.versionOffer.current = { ...ctx.settings.versionOffer };
