@@ -50,6 +50,7 @@ const buildInputs = [
   'vite.config.ts',
   '.env.dev',
   'scripts/release-settings.ts',
+  'scripts/host-headers.ts',
   'e2e/app-env.ts',
   '../package-lock.json',
 ];
@@ -107,7 +108,7 @@ export async function ensureBuild(): Promise<string> {
   return folder;
 }
 
-const textFile = /\.(html|js|mjs|json|webmanifest|css|map|txt)$/;
+const textFile = /(\.(html|js|mjs|json|webmanifest|css|map|txt)|\/_headers)$/;
 
 /** A copy of the build whose addresses name the stand-in at `service`. */
 async function copyFor(build: string, target: string, service: string): Promise<void> {
