@@ -11,6 +11,8 @@ export interface ServiceContext {
   now: () => number;
   /** Takes a clock that started at a fixed moment back to that moment (nothing for any other clock). */
   restartClock: () => void;
+  /** Moves the clock on by `ms`, for the tests of limits that last hours (nothing for a clock given from outside). */
+  moveClock: (ms: number) => void;
   print: (line: string) => void;
   smsCodes: SmsCodes;
   /** Phone checks and code requests in the last minute, by client address. */

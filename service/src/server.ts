@@ -75,8 +75,12 @@ function envelopeFor(error: FastifyError | Refusal): {
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings();
   let clockBase = Date.now();
+  // how far the test endpoint moved the clock on
+  let movedMs = 0;
   const startAt = options.startAt;
-  const now = options.now ?? (startAt === undefined ? Date.now : () => startAt + (Date.now() - clockBase));
+  const now =
+    options.now ??
+    (startAt === undefined ? () => Date.now() + movedMs : () => startAt + (Date.now() - clockBase) + movedMs);
   const logger = createLogger(options.logLevel ?? 'info', options.logDestination);
   const db = openDatabase(options.db ?? defaultDatabaseFile, { reset: options.reset, now: new Date(now()) });
   const context: ServiceContext = {
@@ -85,6 +89,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     now,
     restartClock: () => {
       clockBase = Date.now();
+      movedMs = 0;
+    },
+    moveClock: (ms) => {
+      movedMs += ms;
     },
     print: options.print ?? ((line) => console.log(line)),
     smsCodes: new SmsCodes(settings, now),
