@@ -6,10 +6,10 @@ const timedOut = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-L
 /**
  * A request must have arrived whole within `limitMs` of its connection being free to send it: from the
  * connection's start, then from the end of each answer. Node's own request limit stops counting once the headers
- * are in, so a body that trickles in a byte at a time would hold the connection for as long as the client likes;
- * a connection that opens, or stays open after an answer, and sends nothing is closed by the same deadline. The time the service takes to
- * answer a whole request does not count. A request cut short is answered 408; a connection that sent nothing is
- * closed without a word, as a browser's spare connection expects.
+ * are in, so a body that trickles in a byte at a time would hold the connection for as long as the client likes.
+ * A connection that opens, or stays open after an answer, and sends nothing is closed by the same deadline; the
+ * time the service takes to answer a whole request does not count. A request cut short is answered 408; a
+ * connection that sent nothing is closed without a word, as a browser's spare connection expects.
  */
 export function enforceRequestDeadline(server: Server, limitMs: number): void {
   const deadlines = new Map<Socket, NodeJS.Timeout>();
