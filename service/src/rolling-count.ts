@@ -2,8 +2,9 @@
 export class RollingCount {
   private readonly stamps = new Map<string, number[]>();
   // beyond this many keys, keys with nothing left in the window are dropped, so that a stream of new keys
-  // (client addresses) cannot grow the map without end
-  private readonly sweepAbove = 10_000;
+  // (client addresses) cannot grow the map without end; it doubles with the keys still counting, so that a sweep
+  // comes once every so many new keys rather than with each
+  private sweepAbove = 10_000;
 
   constructor(
     private readonly windowMs: number,
@@ -36,5 +37,6 @@ export class RollingCount {
 
   private sweep(): void {
     for (const key of [...this.stamps.keys()]) this.count(key);
+    this.sweepAbove = Math.max(10_000, 2 * this.stamps.size);
   }
 }
