@@ -7,6 +7,14 @@ import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { forbidNewerApis } from './scripts/newer-apis.ts';
 import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
+import {
+  headersFile,
+  headersFileName,
+  headersForEveryPath,
+  pagePolicyOf,
+  securityHeaders,
+} from './scripts/host-headers.ts';
+import { existsSync, readFileSync } from 'node:fs';
 
 const flavours = ['dev', 'uat', 'pre', 'prod'] as const;
 type Flavour = (typeof flavours)[number];
@@ -287,12 +295,57 @@ function manifestLinkAfterFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Writes the headers a web host must send beside the built page (`_headers`), from the page's final policy (with
+ * the hash of its inline script), and makes `vite preview` send them.
+ */
+function hostHeaders(): Plugin {
+  let outDir = '';
+  return {
+    name: 'qhf-host-headers',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const policy = page?.type === 'asset' ? pagePolicyOf(String(page.source)) : undefined;
+        if (policy === undefined) this.error('the built index.html states no content security policy');
+        this.emitFile({
+          type: 'asset',
+          fileName: headersFileName,
+          source: headersFile(securityHeaders(policy)),
+        });
+      },
+    },
+    configurePreviewServer(server) {
+      if (!existsSync(join(outDir, 'index.html')))
+        throw new Error(
+          `nothing built in ${outDir}: run \`npm run build\` (the prod flavour, with its release settings) or \`npm run build:dev\` first`,
+        );
+      const file = join(outDir, headersFileName);
+      if (!existsSync(file)) {
+        server.config.logger.warn(`${file} is missing: this build is served without its security headers`);
+        return;
+      }
+      const headers = headersForEveryPath(readFileSync(file, 'utf8'));
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 // Android System WebView (Chromium) 90 and iOS 14 WKWebView: phones without an updated system keep them for years.
 // The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`.
 const engineTargets = ['chrome90', 'safari14'];
 
-export default defineConfig(({ mode, command }) => {
-  const flavour = flavourOf(mode);
+export default defineConfig(({ mode, command, isPreview }) => {
+  // `vite preview` without a mode serves app/dist, which `npm run build` makes of the production flavour
+  const flavour = flavourOf(isPreview && mode === 'production' ? 'prod' : mode);
   // settings of the environment win over the .env files (the browser tests point the hosts elsewhere)
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...pickViteEnv(process.env) };
   return {
@@ -305,6 +358,7 @@ export default defineConfig(({ mode, command }) => {
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
       installableWebApp(flavour),
       manifestLinkAfterFirstScreen(),
+      hostHeaders(),
       forbidNewerApis(),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;

@@ -1,13 +1,16 @@
-// `npm start`: the stand-in service and the app's dev server side by side; Ctrl-C stops both.
-//   npm start -- [--service-port N] [--app-port N]   (or QHF_SERVICE_PORT / QHF_APP_PORT; defaults 8787, 5173)
+// `npm start`: the stand-in service and the app's dev server side by side; Ctrl-C (SIGINT) or SIGTERM stops both.
+//   npm start -- [--service-port N] [--app-port N] [--faults]
+//   (or QHF_SERVICE_PORT / QHF_APP_PORT; defaults 8787, 5173)
 // Each port is taken as given or not at all: a busy port stops the start instead of moving elsewhere.
+// The script in package.json runs this file through `exec`: npm passes a SIGTERM on to the shell that runs the
+// script, which would not pass it on to us.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { launchStandIn } from '../service/scripts/launch-stand-in.mjs';
 
-const usage = 'usage: npm start -- [--service-port N] [--app-port N]';
+const usage = 'usage: npm start -- [--service-port N] [--app-port N] [--faults]';
 
 function readPort(name, text, fallback) {
   const value = text ?? fallback;
@@ -24,6 +27,7 @@ try {
     options: {
       'service-port': { type: 'string' },
       'app-port': { type: 'string' },
+      faults: { type: 'boolean', default: false },
       help: { type: 'boolean' },
     },
   }).values;
@@ -93,20 +97,44 @@ function start(name, args, env, onLine) {
 }
 
 let stopping = false;
+const running = (child) => child.exitCode === null && child.signalCode === null;
+
+function signal(child, name) {
+  try {
+    // the app's npm leads its own process group, so that its children stop with it
+    process.kill(leadsGroup(child) ? -child.pid : child.pid, name);
+  } catch {
+    // already gone
+  }
+}
+
+const leadsGroup = (child) => child.spawnargs[0] === 'npm';
+
+/** Resolves once the child, and for a group's leader every process of its group, has ended. */
+async function gone(child) {
+  if (running(child)) await new Promise((done) => child.once('exit', done));
+  if (!leadsGroup(child)) return;
+  for (;;) {
+    try {
+      process.kill(-child.pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Stops every child, waits until they are gone (killing what is left after a few seconds), then exits. */
 function stopAll(exitCode) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) {
-    // the app's npm leads its own process group, so that its children stop with it
-    if (child.exitCode === null) {
-      try {
-        process.kill(child.spawnargs[0] === 'npm' ? -child.pid : child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-  setTimeout(() => process.exit(exitCode), 500);
+  const left = children.filter(running);
+  for (const child of left) signal(child, 'SIGTERM');
+  const killer = setTimeout(() => children.forEach((child) => signal(child, 'SIGKILL')), 5000);
+  Promise.all(left.map(gone)).then(() => {
+    clearTimeout(killer);
+    process.exit(exitCode);
+  });
 }
 
 process.on('SIGINT', () => stopAll(0));
@@ -119,10 +147,13 @@ function printAddresses(serviceAddress, appAddress) {
   const accounts = demoAccounts()
     .map(({ phone, shows }) => `    ${phone}  ${shows}`)
     .join('\n');
+  const faults = options.faults
+    ? '\n  Faults and test endpoints are on (/__test/...: reset, faults, sms-code; see the README).\n'
+    : '';
   console.log(`
-  Stand-in service  ${serviceAddress}
+  Stand-in service  ${serviceAddress}${options.faults ? ' (faults enabled)' : ''}
   App (dev flavour) ${appAddress}
-
+${faults}
   Demo accounts (after "获取验证码" the SMS code appears above as "SMS code for ..."):
 ${accounts}
 
@@ -131,7 +162,7 @@ ${accounts}
 }
 
 // The app is started once the stand-in says where it listens, and is pointed at that address.
-launchStandIn({ port: servicePort, keepData: true, output: linesOf('service') }).then(
+launchStandIn({ port: servicePort, keepData: true, faults: options.faults, output: linesOf('service') }).then(
   (standIn) => {
     watch('service', standIn.child);
     startApp(standIn.url);

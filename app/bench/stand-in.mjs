@@ -17,8 +17,12 @@ export async function startStandIn() {
   // the same data as the browser tests see, whatever the date and hour
   const { url, stop } = await launchStandIn({
     port: await benchPort(),
-    // the benches log the same phone in again and again
-    env: { QHF_SMS_RESEND_SECONDS: '0.001' },
+    // the benches log the same phone in again and again, from 127.0.0.1
+    env: {
+      QHF_SMS_RESEND_SECONDS: '0.001',
+      QHF_SMS_CODES_PER_DAY: '100000',
+      QHF_LOGIN_REQUESTS_PER_MINUTE: '100000',
+    },
     faults: true,
     now: testNow,
     output: (text, from) => from === 'stderr' && process.stderr.write(text),

@@ -124,7 +124,7 @@ export interface Session {
 }
 
 // the dev settings the stand-in checks on the SMS request
-const smsCredentials = { 'Api-Key': 'qhfst', 'Api-Secret': 'Qh7dK2mX9pL4vN8sR3tY6wB1zC5fG0jH' };
+export const smsCredentials = { 'Api-Key': 'qhfst', 'Api-Secret': 'Qh7dK2mX9pL4vN8sR3tY6wB1zC5fG0jH' };
 
 /** Logs the phone in against the stand-in directly, as the login screen would, and returns the session. */
 export async function loginViaApi(phone: string = demoPhones.manyStores): Promise<Session> {

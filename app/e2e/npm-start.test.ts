@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
@@ -30,9 +30,13 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function npmStart(args: string[]): Started {
+/** `node scripts/start.mjs`, or with `viaNpm` the command itself, `npm start -- …`, as a supervisor runs it. */
+function npmStart(args: string[], { viaNpm = false } = {}): Started {
   let output = '';
-  const child = spawn('node', ['scripts/start.mjs', ...args], {
+  const [command, commandArgs] = viaNpm
+    ? ['npm', ['start', '--', ...args]]
+    : ['node', ['scripts/start.mjs', ...args]];
+  const child = spawn(command, commandArgs, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -43,8 +47,9 @@ function npmStart(args: string[]): Started {
   return { child, output: () => output, exited };
 }
 
+/** Stops the started command's whole process group, which may outlive the command itself. */
 async function stop(started: Started): Promise<void> {
-  if (started.child.exitCode === null && started.child.pid !== undefined) {
+  if (started.child.pid !== undefined) {
     try {
       process.kill(-started.child.pid, 'SIGTERM');
     } catch {
@@ -52,6 +57,44 @@ async function stop(started: Started): Promise<void> {
     }
   }
   await started.exited;
+}
+
+/** The process and all its descendants now, each with its command line (to tell it from a later one of its id). */
+function processTree(root: number): Map<number, string> {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // the command name in brackets may hold spaces; the parent's id is the second field after it
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const tree = new Map<number, string>();
+  const add = (pid: number) => {
+    tree.set(pid, commandLine(pid) ?? '');
+    for (const [child, parent] of parents) if (parent === pid) add(child);
+  };
+  add(root);
+  return tree;
+}
+
+function commandLine(pid: number): string | undefined {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+async function portIsFree(port: number): Promise<boolean> {
+  const server = createServer();
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
 }
 
 const readmePhones = () =>
@@ -86,6 +129,48 @@ test('npm start serves on the ports it is given, says where, lists every demo ac
     expect(asked).toContain(`http://127.0.0.1:${servicePort}`);
   } finally {
     await stop(started);
+  }
+});
+
+test.describe('npm start stopped by a signal to it alone stops both servers and exits', () => {
+  for (const [stopSignal, faults] of [
+    ['SIGTERM', true],
+    ['SIGINT', false],
+  ] as const) {
+    test(`${stopSignal}${faults ? ', started with --faults' : ''}`, async () => {
+      test.setTimeout(120_000);
+      const [servicePort, appPort] = [await portNobodyHolds(), await portNobodyHolds()];
+      const started = npmStart(
+        [
+          '--service-port',
+          String(servicePort),
+          '--app-port',
+          String(appPort),
+          ...(faults ? ['--faults'] : []),
+        ],
+        { viaNpm: true },
+      );
+      try {
+        await expect.poll(started.output, { timeout: 90_000 }).toContain('Ctrl-C stops both.');
+        const service = `http://127.0.0.1:${servicePort}`;
+        expect(started.output().includes(`Stand-in service  ${service} (faults enabled)\n`)).toBe(faults);
+        expect((await fetch(`${service}/__test/reset`, { method: 'POST' })).status).toBe(faults ? 200 : 404);
+
+        const tree = processTree(started.child.pid!);
+        // npm, the start script, the stand-in, the app's npm and its dev server at least
+        expect(tree.size).toBeGreaterThanOrEqual(5);
+        process.kill(started.child.pid!, stopSignal);
+        await started.exited;
+        await expect
+          .poll(() => [...tree].filter(([pid, command]) => commandLine(pid) === command).map(([, c]) => c), {
+            timeout: 10_000,
+          })
+          .toEqual([]);
+        expect([await portIsFree(servicePort), await portIsFree(appPort)]).toEqual([true, true]);
+      } finally {
+        await stop(started);
+      }
+    });
   }
 });
 

@@ -50,6 +50,7 @@ const buildInputs = [
   'vite.config.ts',
   '.env.dev',
   'scripts/release-settings.ts',
+  'scripts/host-headers.ts',
   'e2e/app-env.ts',
   '../package-lock.json',
 ];
@@ -107,7 +108,7 @@ export async function ensureBuild(): Promise<string> {
   return folder;
 }
 
-const textFile = /\.(html|js|mjs|json|webmanifest|css|map|txt)$/;
+const textFile = /(\.(html|js|mjs|json|webmanifest|css|map|txt)|\/_headers)$/;
 
 /** A copy of the build whose addresses name the stand-in at `service`. */
 async function copyFor(build: string, target: string, service: string): Promise<void> {
@@ -178,6 +179,8 @@ export async function startWorkerServers(parallelIndex: number): Promise<WorkerS
       port: ports.service,
       faults: true,
       now: testNow(),
+      // every test logs in from 127.0.0.1, many within a minute
+      env: { QHF_LOGIN_REQUESTS_PER_MINUTE: '100000' },
       output: (text) => logStream.write(text),
     }).then(({ child }) => children.push(child));
     await Promise.all([standIn, copyFor(build, dist, serviceUrl)]);

@@ -1,11 +1,15 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { headersFileName, headersForEveryPath, pagePolicyOf } from './host-headers';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js');
@@ -96,12 +100,19 @@ test('the release builds ship no test hook, no source map and no committed secre
       const texts = await Promise.all(
         files.filter((file) => /\.(js|html|json|css)$/.test(file)).map((file) => readFile(file, 'utf8')),
       );
-      return { flavour, files, text: texts.join('\n') };
+      const page = pagePolicyOf(await readFile(join(outDir, 'index.html'), 'utf8'));
+      const hostHeaders = headersForEveryPath(await readFile(join(outDir, headersFileName), 'utf8'));
+      return { flavour, files, text: texts.join('\n'), page, hostHeaders };
     }),
   );
   expect(dev!.text.includes('__QHF_TEST__')).toBe(true);
-  const findings = builds.map(({ flavour, files, text }) => ({
+  const findings = builds.map(({ flavour, files, text, page, hostHeaders }) => ({
     flavour,
+    // the host sends the page's own policy, which may forbid framing only as a header
+    hostHeaders: hostHeaders['Content-Security-Policy'] === `${page}; frame-ancestors 'none'` && {
+      ...hostHeaders,
+      'Content-Security-Policy': 'the page policy',
+    },
     // the scan reads the bundle: the build machine's settings are in it
     readsSettings: text.includes(placeholders.VITE_API_SECRET),
     testHook: text.includes('__QHF_TEST__'),
@@ -112,6 +123,11 @@ test('the release builds ship no test hook, no source map and no committed secre
   expect(findings).toEqual(
     releaseFlavours.map((flavour) => ({
       flavour,
+      hostHeaders: {
+        'Content-Security-Policy': 'the page policy',
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+      },
       readsSettings: true,
       testHook: false,
       mapReference: false,
@@ -119,4 +135,40 @@ test('the release builds ship no test hook, no source map and no committed secre
       committedSecrets: [],
     })),
   );
+}, 90_000);
+
+test('`npm run preview` serves the release build, with the headers a host must send', async () => {
+  const outDir = join(workDir, 'prod');
+  if (!existsSync(join(outDir, 'index.html')))
+    expect(await viteBuild('prod', outDir, placeholders)).toEqual({ refused: false, stderr: '' });
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+  // as `npm run preview` runs it: no mode given
+  const preview = spawn(
+    process.execPath,
+    [viteBin, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'],
+    { cwd: appDir, env: buildEnv(placeholders), stdio: 'ignore' },
+  );
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    let response: Response | undefined;
+    for (let tries = 0; response === undefined && tries < 200; tries++) {
+      response = await fetch(url).catch(() => undefined);
+      if (response === undefined) await new Promise((done) => setTimeout(done, 100));
+    }
+    expect(response?.status).toBe(200);
+    const page = pagePolicyOf(await response!.text());
+    expect(page).toContain('connect-src');
+    expect(Object.fromEntries(response!.headers)).toMatchObject({
+      'content-security-policy': `${page}; frame-ancestors 'none'`,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  } finally {
+    preview.kill();
+  }
 }, 90_000);

@@ -1,6 +1,6 @@
-// Draws the bundled pictures as SVG and renders each to public/images/<name>.png at 2x.
+// Draws the bundled pictures as SVG and renders each to public/images/<name>.png at 2x, and public/favicon.ico.
 // Run: node app/scripts/render-assets.mjs   (uses the machine's Chromium, or CHROME_PATH)
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -201,5 +201,29 @@ for (const [name, { width, height, svg }] of Object.entries(assets)) {
     clip: { x: 0, y: 0, width, height },
   });
 }
+// the tab's icon, which browsers ask for at /favicon.ico: the app icon at 32 px, as a PNG inside an ICO file
+const favicon = appIcon(32);
+await page.setViewportSize({ width: favicon.width, height: favicon.height });
+await page.setContent(
+  `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${favicon.width}" height="${favicon.height}" style="display:block">${favicon.svg}</svg></body></html>`,
+);
+const faviconPng = await page.screenshot({
+  clip: { x: 0, y: 0, width: favicon.width, height: favicon.height },
+});
+await writeFile(join(outDir, '..', 'favicon.ico'), icoOf(faviconPng, 32));
 await browser.close();
-console.log(`rendered ${Object.keys(assets).length} pictures into ${outDir}`);
+console.log(`rendered ${Object.keys(assets).length} pictures into ${outDir}, and favicon.ico`);
+
+/** An ICO file holding one PNG image of `side` pixels square. */
+function icoOf(png, side) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(side, 6);
+  header.writeUInt8(side, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits a pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}

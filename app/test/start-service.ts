@@ -12,7 +12,12 @@ declare module 'vitest' {
 /** Starts the stand-in service for the Node tests of the app and stops it afterwards. */
 export default async function startService(project: TestProject): Promise<() => Promise<void>> {
   // the same data at any date and hour
-  const standIn = await launchStandIn({ faults: true, now: testNow() });
+  const standIn = await launchStandIn({
+    faults: true,
+    now: testNow(),
+    // the tests log in from 127.0.0.1 many times a minute
+    env: { QHF_LOGIN_REQUESTS_PER_MINUTE: '100000' },
+  });
   project.provide('serviceUrl', standIn.url);
   return () => standIn.stop();
 }

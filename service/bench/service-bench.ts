@@ -13,6 +13,8 @@ let lastCode = '';
 const server = await buildServer({
   db: ':memory:',
   now: () => clock.now,
+  // one phone logs in again and again
+  settings: { ...settings, smsCodesPerDay: Number.MAX_SAFE_INTEGER },
   logLevel: 'silent',
   print: (line) => {
     lastCode = line.slice(-4);

@@ -19,9 +19,12 @@ import { registerStorageRoutes } from './routes/storage';
 import { registerStoreOrderRoutes } from './routes/store-orders';
 import { registerTestEndpoints } from './routes/test-endpoints';
 import { registerVersionRoutes } from './routes/version';
+import { enforceRequestDeadline } from './request-deadline';
+import { RollingCount } from './rolling-count';
 import { loadSettings } from './settings';
 import type { Settings } from './settings';
 import { SmsCodes } from './sms-codes';
+import { minuteMs } from './times';
 
 export const defaultDatabaseFile = fileURLToPath(new URL('../data/stand-in.db', import.meta.url));
 
@@ -72,8 +75,12 @@ function envelopeFor(error: FastifyError | Refusal): {
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const settings = options.settings ?? loadSettings();
   let clockBase = Date.now();
+  // how far the test endpoint moved the clock on
+  let movedMs = 0;
   const startAt = options.startAt;
-  const now = options.now ?? (startAt === undefined ? Date.now : () => startAt + (Date.now() - clockBase));
+  const now =
+    options.now ??
+    (startAt === undefined ? () => Date.now() + movedMs : () => startAt + (Date.now() - clockBase) + movedMs);
   const logger = createLogger(options.logLevel ?? 'info', options.logDestination);
   const db = openDatabase(options.db ?? defaultDatabaseFile, { reset: options.reset, now: new Date(now()) });
   const context: ServiceContext = {
@@ -82,9 +89,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     now,
     restartClock: () => {
       clockBase = Date.now();
+      movedMs = 0;
+    },
+    moveClock: (ms) => {
+      movedMs += ms;
     },
     print: options.print ?? ((line) => console.log(line)),
     smsCodes: new SmsCodes(settings, now),
+    loginRequests: new RollingCount(minuteMs, now),
     crashReports: [],
     versionOffer: { current: { ...settings.versionOffer } },
     faults: new FaultTable(),
@@ -97,8 +109,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     requestTimeout: settings.requestTimeoutMs,
     // Node checks the request limit only at this interval (30 s by default), which would stretch a short limit.
     http: { connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs / 4) },
+    // a kept-alive connection that sends no further request is closed quietly before the request deadline would
+    // answer it 408
+    keepAliveTimeout: Math.min(5_000, settings.requestTimeoutMs / 2),
     logController: new LogController({ disableRequestLogging: true }),
   });
+  enforceRequestDeadline(app.server, settings.requestTimeoutMs);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || localOrigin.test(origin)),
     credentials: false,

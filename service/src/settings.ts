@@ -17,6 +17,12 @@ export interface Settings {
   smsCodeTtlSeconds: number;
   smsResendIntervalSeconds: number;
   smsMaxWrongTries: number;
+  /** Codes one phone may be sent in any 24 hours. */
+  smsCodesPerDay: number;
+  /** Wrong codes one phone may try in any 24 hours, whichever codes they were tried against; then it is locked out. */
+  loginWrongCodesPerDay: number;
+  /** Phone checks and code requests one client address may make in any minute. */
+  loginRequestsPerMinute: number;
   /**
    * A connection idle this long is closed: the socket's time-out, which also runs while an answer is held back, so
    * it must stay above the `delay` fault's longest wait.
@@ -56,6 +62,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsCodeTtlSeconds: envNumber('QHF_SMS_CODE_TTL_SECONDS', base.smsCodeTtlSeconds),
     smsResendIntervalSeconds: envNumber('QHF_SMS_RESEND_SECONDS', base.smsResendIntervalSeconds),
     smsMaxWrongTries: envNumber('QHF_SMS_MAX_WRONG_TRIES', base.smsMaxWrongTries),
+    smsCodesPerDay: envNumber('QHF_SMS_CODES_PER_DAY', base.smsCodesPerDay),
+    loginWrongCodesPerDay: envNumber('QHF_LOGIN_WRONG_CODES_PER_DAY', base.loginWrongCodesPerDay),
+    loginRequestsPerMinute: envNumber('QHF_LOGIN_REQUESTS_PER_MINUTE', base.loginRequestsPerMinute),
     versionOffer: { ...base.versionOffer },
   };
 }

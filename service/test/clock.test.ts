@@ -5,7 +5,7 @@ import { seedDatabase } from '../src/db/seed';
 import { createSchema } from '../src/db/schema';
 import { fundDemoStore } from '../src/db/seeders/seed-fund-demo';
 import { parseMoment, testNow } from '../src/test-clock';
-import { chainTime, formatDateTime, minuteMs } from '../src/times';
+import { chainTime, dayMs, formatDateTime, minuteMs } from '../src/times';
 
 const machineZone = process.env.TZ;
 afterEach(() => {
@@ -59,7 +59,7 @@ test('the fund demo books this month in the chain zone: entries of June at the t
   expect(months).toContain('2026-05');
 });
 
-test("a clock started at a moment runs on with the machine's clock, and a reset takes it back", async () => {
+test("a clock started at a moment runs on with the machine's clock, the test endpoint moves it on, and a reset takes it back", async () => {
   const startAt = parseMoment(testNow());
   vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2031, 0, 1, 23, 59) });
   const server = await buildServer({ db: ':memory:', faults: true, startAt, logLevel: 'silent' });
@@ -67,6 +67,18 @@ test("a clock started at a moment runs on with the machine's clock, and a reset 
     expect(server.context.now()).toBe(startAt);
     vi.setSystemTime(Date.UTC(2031, 0, 2, 0, 4));
     expect(server.context.now()).toBe(startAt + 5 * minuteMs);
+    const moved = await server.app.inject({
+      method: 'POST',
+      url: '/__test/clock',
+      payload: { advanceMs: dayMs },
+    });
+    expect(moved.json()).toEqual({ ok: true, now: new Date(startAt + 5 * minuteMs + dayMs).toISOString() });
+    expect(server.context.now()).toBe(startAt + 5 * minuteMs + dayMs);
+    for (const advanceMs of [-1, 1.5, '60000'])
+      expect(
+        (await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs } }))
+          .statusCode,
+      ).toBe(400);
     await server.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(server.context.now()).toBe(startAt);
     const seeded = server.context.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as {

@@ -1,4 +1,5 @@
 import { connect } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { settings, startStandIn } from './stand-in';
 import type { StandIn } from './stand-in';
@@ -11,9 +12,17 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-/** Sends `head` on a raw socket, then `drip` one byte at a time until the server closes; resolves with what came back. */
-function rawRequest(head: string, drip = ''): Promise<string> {
-  const { hostname, port } = new URL(service.base);
+/**
+ * Sends `head` on a raw socket, then `drip` one byte at a time until the server closes; resolves with what came
+ * back and how long the socket lived.
+ */
+function rawExchange(
+  head: string,
+  drip = '',
+  to: StandIn = service,
+): Promise<{ answer: string; livedMs: number }> {
+  const { hostname, port } = new URL(to.base);
+  const started = performance.now();
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => socket.write(head));
     let answer = '';
@@ -24,10 +33,12 @@ function rawRequest(head: string, drip = ''): Promise<string> {
     socket.on('error', reject);
     socket.on('close', () => {
       clearInterval(dripping);
-      resolve(answer);
+      resolve({ answer, livedMs: performance.now() - started });
     });
   });
 }
+
+const rawRequest = async (head: string, drip = '') => (await rawExchange(head, drip)).answer;
 
 describe('a request that stalls is dropped', () => {
   test.each([
@@ -48,6 +59,56 @@ describe('a request that stalls is dropped', () => {
     expect(await rawRequest('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).toMatch(
       /^HTTP\/1\.1 200/,
     );
+  });
+});
+
+describe('the request limit holds whatever the client sends, the idle limit being longer', () => {
+  const limits = { requestTimeoutMs: 600, connectionTimeoutMs: 20_000 };
+  let patient: StandIn;
+  beforeAll(async () => {
+    patient = await startStandIn({ settings: limits });
+  });
+  afterAll(() => patient.close());
+  const bodyHead =
+    'POST /gbh/sign/phone_check HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n';
+
+  test.each([
+    ['a body that trickles in a byte at a time', bodyHead, ' '],
+    ['a body that stops short of its length', `${bodyHead}{"phone":`, ''],
+    ['headers that trickle in', 'GET /health HTTP/1.1\r\n', 'X-Slow: a\r\n'],
+  ])('%s is answered 408 and closed at the limit', async (_case, head, drip) => {
+    const { answer, livedMs } = await rawExchange(head, drip, patient);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(livedMs).toBeGreaterThanOrEqual(limits.requestTimeoutMs - 50);
+    expect(livedMs).toBeLessThan(limits.connectionTimeoutMs / 2);
+  });
+
+  test.each([
+    ['a connection that sends nothing', '', ''],
+    [
+      'a kept-alive connection that asks nothing more',
+      'GET /health HTTP/1.1\r\nHost: x\r\n\r\n',
+      /^HTTP\/1\.1 200 [^]*\{"ok":true\}$/,
+    ],
+  ])('%s is closed quietly within the limit', async (_case, head, expected) => {
+    const { answer, livedMs } = await rawExchange(head, '', patient);
+    expect(answer).toMatch(expected);
+    expect(livedMs).toBeLessThan(limits.connectionTimeoutMs / 2);
+  });
+
+  test('the time the service takes to answer does not count', async () => {
+    await patient.post('/__test/faults', {
+      path: '/gbh/sign/my_profile',
+      kind: 'delay',
+      delayMs: 3 * limits.requestTimeoutMs,
+    });
+    const { answer, livedMs } = await rawExchange(
+      'GET /gbh/sign/my_profile HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      '',
+      patient,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(livedMs).toBeGreaterThanOrEqual(3 * limits.requestTimeoutMs - 50);
   });
 });
 

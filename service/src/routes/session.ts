@@ -27,6 +27,13 @@ function knownStaff(ctx: ServiceContext, request: FastifyRequest): StaffRow {
   return staff;
 }
 
+/** Phone checks and code requests count against the client's address, so that no one lists the staff's phones. */
+function countLoginRequest(ctx: ServiceContext, request: FastifyRequest): void {
+  if (ctx.loginRequests.count(request.ip) >= ctx.settings.loginRequestsPerMinute)
+    throw new Refusal(RefusalCode.tooFrequent, '请求过于频繁，请稍后再试');
+  ctx.loginRequests.add(request.ip);
+}
+
 interface StoreRow {
   id: number;
   title: string;
@@ -103,11 +110,13 @@ function accountStores(ctx: ServiceContext, staffId: number): StoreRow[] {
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/gbh/sign/phone_check', async (request) => {
+    countLoginRequest(ctx, request);
     knownStaff(ctx, request);
     return ok(null);
   });
 
   app.post('/foreign/send/phone_verify_code', async (request) => {
+    countLoginRequest(ctx, request);
     const keyOk = sameText(headerText(request, 'api-key'), ctx.settings.apiKey);
     const secretOk = sameText(headerText(request, 'api-secret'), ctx.settings.apiSecret);
     if (!keyOk || !secretOk) throw new Refusal(RefusalCode.credentials, '接口认证失败，请检查应用配置');

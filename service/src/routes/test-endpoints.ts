@@ -20,10 +20,19 @@ export function registerTestEndpoints(app: FastifyInstance, ctx: ServiceContext)
     ctx.restartClock();
     reseed(ctx.db, new Date(ctx.now()));
     ctx.smsCodes.clear();
+    ctx.loginRequests.clear();
     ctx.faults.clear();
     ctx.crashReports.length = 0;
     ctx.versionOffer.current = { ...ctx.settings.versionOffer };
     return { ok: true };
+  });
+
+  app.post('/__test/clock', async (request, reply) => {
+    const { advanceMs } = objectBody(request.body);
+    if (!Number.isSafeInteger(advanceMs) || (advanceMs as number) < 0)
+      return reply.code(400).send({ error: 'advanceMs must be an integer from 0' });
+    ctx.moveClock(advanceMs as number);
+    return { ok: true, now: new Date(ctx.now()).toISOString() };
   });
 
   app.post('/__test/faults', async (request, reply) => {
