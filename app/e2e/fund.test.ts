@@ -278,6 +278,25 @@ test('choosing last December asks for that month and repaints the header; this m
   await expect(header(screen).month).toHaveText('本月');
 });
 
+test('choosing the month already shown reloads the shown tab from page 1', async ({ page }) => {
+  const { session, screen } = await openFund(page);
+  await screen.getByRole('tab', { name: '支出' }).click();
+  await expect(rows(screen)).toHaveCount(1);
+  await expectHeader(screen, '123.45', undefined, '20.5');
+  // meanwhile the store transfers 0.77 from another phone
+  expect((await callService(session, 'POST', transferPath, { amount: 77 })).code).toBe(0);
+
+  await header(screen).month.click();
+  const reloaded = nextListAnswer(page);
+  await pickMonth(page, testMonth.year, testMonth.month);
+  const { query } = await reloaded;
+  expect(Object.fromEntries(query)).toMatchObject({ month: testMonth.text, is_income: '0', page: '1' });
+  await expect(rows(screen)).toHaveCount(2);
+  await expect(rows(screen).first()).toContainText('-0.77');
+  await expectHeader(screen, '122.68', undefined, '21.27');
+  await expect(header(screen).month).toHaveText('本月');
+});
+
 test("an answer of this month that comes after the chosen month's changes neither the list nor the header", async ({
   page,
 }) => {
