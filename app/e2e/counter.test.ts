@@ -277,8 +277,11 @@ test.describe('the pick-up search field', () => {
       await pressBack(page);
       await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
       await expect(field).toHaveValue('');
+      // past the search's pause; then in real time, for the list to draw itself again once uncovered
       await page.clock.runFor(1000);
+      await page.clock.resume();
       await expect(screen.getByRole('article').first()).toBeVisible();
+      await expect(screen.getByText('未找到匹配订单')).toHaveCount(0);
       expect(conditions.filter((condition) => condition !== '')).toEqual([]);
     });
   }
