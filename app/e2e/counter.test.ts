@@ -242,31 +242,49 @@ test.describe("the dashboard's today figures are read again on return", () => {
 });
 
 test.describe('the pick-up search field', () => {
-  test("a handheld scanner's member code and Enter open that member's waiting orders, without a search", async ({
-    page,
-  }) => {
-    await page.clock.install();
-    await openDashboard(page, demoPhones.manyStores);
-    const { screen } = await openPickUp(page);
-    const conditions = recordConditions(page);
-    const memberQueries: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === queryPath) memberQueries.push(url.searchParams.get('member_id') ?? '');
+  const memberCode = '{"member_id":3}';
+  // a scanner in keyboard mode types the code key by key; one that commits its text, or a paste, enters it at once
+  const entries: [string, (field: Locator, page: Page) => Promise<void>][] = [
+    [
+      'typed key by key',
+      async (field, page) => {
+        await field.click();
+        await page.keyboard.type(memberCode);
+      },
+    ],
+    ['entered at once', (field) => field.fill(memberCode)],
+  ];
+  for (const [how, enter] of entries) {
+    test(`a member code ${how} and Enter open that member's waiting orders; the field empties, nothing is searched`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openDashboard(page, demoPhones.manyStores);
+      const { screen } = await openPickUp(page);
+      const conditions = recordConditions(page);
+      const memberQueries: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === queryPath) memberQueries.push(url.searchParams.get('member_id') ?? '');
+      });
+      const field = screen.getByPlaceholder(searchHint);
+      await enter(field, page);
+      await field.press('Enter');
+      await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
+      await page.clock.runFor(1000);
+      await expect(topPage(page).getByRole('article').first()).toBeVisible();
+      expect(memberQueries).toContain('3');
+      await pressBack(page);
+      await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
+      await expect(field).toHaveValue('');
+      // past the search's pause; then in real time, for the list to draw itself again once uncovered
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await expect(screen.getByRole('article').first()).toBeVisible();
+      await expect(screen.getByText('未找到匹配订单')).toHaveCount(0);
+      expect(conditions.filter((condition) => condition !== '')).toEqual([]);
     });
-    const field = screen.getByPlaceholder(searchHint);
-    await field.click();
-    await page.keyboard.type('{"member_id":3}');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => topRoute(page)).toBe('ScanResultPage');
-    await page.clock.runFor(1000);
-    await expect(topPage(page).getByRole('article').first()).toBeVisible();
-    expect(memberQueries).toContain('3');
-    expect(conditions.filter((condition) => condition !== '')).toEqual([]);
-    await pressBack(page);
-    await expect.poll(() => topRoute(page)).toBe('/customerPickUp');
-    await expect(field).toHaveValue('');
-  });
+  }
 
   test('waits for the input method: no search for "qin" before 秦 is chosen', async ({ page }) => {
     await page.clock.install();

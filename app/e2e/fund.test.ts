@@ -26,14 +26,20 @@ type FundAnswer = Sent<FundAccountResult>;
 const yellow = 'rgb(253, 202, 31)';
 const grey = 'rgb(152, 151, 151)';
 
-/** The next list answer (of the query that `wanted` accepts), with the query it answered. */
+/**
+ * The next answer of a list's first page (of the query that `wanted` accepts), with the query it answered.
+ * Only first pages: a short list asks for its page 2 by itself as soon as its rows show (its footer is in view),
+ * and that answer may still be on its way when the next step starts.
+ */
 function nextListAnswer(
   page: Page,
   wanted: (query: URLSearchParams) => boolean = () => true,
 ): Promise<{ answer: FundAnswer; query: URLSearchParams }> {
-  const isList = (response: Response) =>
-    response.url().split('?')[0] === `${serviceUrl}${queryPath}` &&
-    wanted(new URL(response.url()).searchParams);
+  const isList = (response: Response) => {
+    if (response.url().split('?')[0] !== `${serviceUrl}${queryPath}`) return false;
+    const query = new URL(response.url()).searchParams;
+    return query.get('page') === '1' && wanted(query);
+  };
   return page.waitForResponse(isList).then(async (response) => ({
     answer: (await response.json()) as FundAnswer,
     query: new URL(response.url()).searchParams,
@@ -257,7 +263,6 @@ test('choosing last December asks for that month and repaints the header; this m
   await pickMonth(page, lastYear, 12);
   const { answer, query } = await december;
   expect(query.get('month')).toBe(`${lastYear}-12`);
-  expect(query.get('page')).toBe('1');
   await expect(header(screen).month).toHaveText(`${lastYear}年12月`);
   await expectHeader(
     screen,
@@ -275,6 +280,25 @@ test('choosing last December asks for that month and repaints the header; this m
   const thisMonth = nextListAnswer(page);
   await pickMonth(page, testMonth.year, testMonth.month);
   expect((await thisMonth).query.get('month')).toBe(testMonth.text);
+  await expect(header(screen).month).toHaveText('本月');
+});
+
+test('choosing the month already shown reloads the shown tab from page 1', async ({ page }) => {
+  const { session, screen } = await openFund(page);
+  await screen.getByRole('tab', { name: '支出' }).click();
+  await expect(rows(screen)).toHaveCount(1);
+  await expectHeader(screen, '123.45', undefined, '20.5');
+  // meanwhile the store transfers 0.77 from another phone
+  expect((await callService(session, 'POST', transferPath, { amount: 77 })).code).toBe(0);
+
+  await header(screen).month.click();
+  const reloaded = nextListAnswer(page);
+  await pickMonth(page, testMonth.year, testMonth.month);
+  const { query } = await reloaded;
+  expect(Object.fromEntries(query)).toMatchObject({ month: testMonth.text, is_income: '0', page: '1' });
+  await expect(rows(screen)).toHaveCount(2);
+  await expect(rows(screen).first()).toContainText('-0.77');
+  await expectHeader(screen, '122.68', undefined, '21.27');
   await expect(header(screen).month).toHaveText('本月');
 });
 
@@ -326,7 +350,7 @@ test("a month without entries shows the empty view over the list's height; a pul
   await expect(empty).toBeVisible();
   const list = (await screen.locator('[class*="scroller"]').boundingBox())!;
   expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(list.height - 1);
-  const refreshed = nextListAnswer(page, (query) => query.get('page') === '1');
+  const refreshed = nextListAnswer(page);
   // below the picture and the text
   await drag(page, { x: list.x + list.width / 2, y: list.y + list.height - 310 }, { x: 0, y: 15 });
   expect((await refreshed).query.get('month')).toBe(`${testMonth.year - 1}-12`);
@@ -580,7 +604,7 @@ test('a refused transfer keeps the screen and the input; going back still reload
   expect((await callService(session, 'POST', transferPath, { amount: 345 })).code).toBe(0);
   const reloaded = nextListAnswer(page);
   await transfer.getByRole('button', { name: '返回' }).click();
-  expect((await reloaded).query.get('page')).toBe('1');
+  await reloaded;
   await expectHeader(screen, '120', '50', '23.95');
 });
 

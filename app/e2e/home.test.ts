@@ -105,7 +105,21 @@ test('an account without the promoter permission has no "商品推广"', async (
   ]);
 });
 
-test('an account without a current store is moved to its first store', async ({ page }) => {
+test('an account without a current store is moved to its first store; no card frame shows and goes', async ({
+  page,
+}) => {
+  // how many times a card frame left the page after it was shown
+  await page.addInitScript(() => {
+    const holder = globalThis as { __cardFramesGone?: number };
+    holder.__cardFramesGone = 0;
+    const cardFrames = 'section[aria-label="预估收益"], section[aria-label="客户提货"]';
+    const holdsCard = (node: Node) =>
+      node instanceof Element && (node.matches(cardFrames) || node.querySelector(cardFrames) !== null);
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes) if (holdsCard(node)) holder.__cardFramesGone!++;
+    }).observe(document, { subtree: true, childList: true });
+  });
   const storeList = nextAnswer<{ data: { id: number; title: string }[] }>(page, '/gbh/sign/store/list');
   await openDashboard(page, demoPhones.noCurrentStore);
   const first = (await storeList).data[0]!;
@@ -114,6 +128,7 @@ test('an account without a current store is moved to its first store', async ({ 
   await expect(home(page).getByTestId('store-title')).toHaveText(first.title);
   await expect(home(page).getByTestId('today-income')).toBeVisible();
   await expect(dialog(page, 'progress')).toHaveCount(0);
+  expect(await page.evaluate(() => (globalThis as { __cardFramesGone?: number }).__cardFramesGone)).toBe(0);
 });
 
 test('a service that keeps answering without a store gets one automatic choice per load', async ({

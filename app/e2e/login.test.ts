@@ -243,3 +243,29 @@ test.describe('agreements', () => {
     );
   });
 });
+
+test('a tap on "立即登录" beneath the toast "验证码已发送" logs in: no toast takes a tap', async ({
+  page,
+}) => {
+  // the fake clock keeps the toast up for as long as the test needs it
+  await page.clock.install();
+  const { phone, code, codeButton, loginButton } = await openLogin(page);
+  await phone.fill(demoPhones.manyStores);
+  await codeButton.click();
+  const sentToast = page.locator('.adm-toast-main').filter({ hasText: '验证码已发送' });
+  await expect(sentToast).toBeVisible();
+  await code.fill(await smsCode(demoPhones.manyStores));
+
+  const toastBox = (await sentToast.boundingBox())!;
+  const buttonBox = (await loginButton.boundingBox())!;
+  const left = Math.max(toastBox.x, buttonBox.x);
+  const right = Math.min(toastBox.x + toastBox.width, buttonBox.x + buttonBox.width);
+  const top = Math.max(toastBox.y, buttonBox.y);
+  const bottom = Math.min(toastBox.y + toastBox.height, buttonBox.y + buttonBox.height);
+  // the tap lands where the toast lies over the button
+  expect(right - left).toBeGreaterThan(0);
+  expect(bottom - top).toBeGreaterThan(0);
+  await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
+  await expect(sentToast).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/home');
+});

@@ -49,10 +49,14 @@ export function FundAccountPage({ model, subModels, openedAt, readStore }: FundA
     setDarkStatusBar();
   }, []);
 
-  // the header shows the new month at once; the shown tab reloads for it as its arguments change
+  // the header shows the new month at once; the shown tab reloads for it as its arguments change, and for the
+  // month already shown, whose arguments stay the same, here
   const chooseMonth = (date: Date) => {
-    model.showMonth(monthParameter(date));
+    const chosen = monthParameter(date);
+    model.showMonth(chosen);
     setSelectedDate(date);
+    const shown = subModels[tabIndex];
+    if (chosen === month && shown) void shown.loadPagingData({ arguments: shown.arguments });
   };
 
   const transfer = () => {

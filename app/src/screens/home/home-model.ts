@@ -54,17 +54,27 @@ export class HomeModel extends ChangeNotifier {
   private async loadProfile(mayChooseStore: boolean): Promise<boolean> {
     const outcome = await this.repository.responseWrapper({ future: this.repository.homeProfile() });
     const data = outcome.kind === 'success' ? outcome.record.data : undefined;
+    const choosesStore = data !== undefined && mayChooseStore && this.needsStoreChoice(data);
+    // the blank cards wait through the store choice: they would go with the storeless answer and come back with
+    // the chosen store's
     const hadBlankCards = this.showsBlankCards;
-    this.showsBlankCards = false;
+    if (!choosesStore) this.showsBlankCards = false;
     if (!data) {
       if (hadBlankCards) this.notifyListeners();
       return false;
     }
     this.profile = Resource.success(data);
     void this.repository.saveHomeProfileInfo(data);
-    if (mayChooseStore && this.needsStoreChoice(data)) void this.chooseFirstStore(data);
+    if (choosesStore) void this.chooseFirstStore(data);
     this.notifyListeners();
     return true;
+  }
+
+  /** A choice that ended without a reload of the profile leaves no figures to wait for. */
+  private dropBlankCards(): void {
+    if (!this.showsBlankCards) return;
+    this.showsBlankCards = false;
+    this.notifyListeners();
   }
 
   private needsStoreChoice(profile: HomeProfileData): boolean {
@@ -89,6 +99,7 @@ export class HomeModel extends ChangeNotifier {
     } finally {
       this.progressDialog?.dismiss();
       this.progressDialog = undefined;
+      this.dropBlankCards();
     }
   }
 }

@@ -78,6 +78,19 @@ export function SearchTextField({
     );
   };
 
+  // a selection is news only about the cursor: the text comes by onChange. React also reports a selection on
+  // keydown, after the key's own handler, while the input still shows the text that handler has just replaced
+  // (Enter after a pasted member code); taking that text would put the code back and search it.
+  const recordSelection = (event: SyntheticEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    if (input.value !== controller.text) return;
+    controller.update(
+      controller.text,
+      input.selectionStart ?? input.value.length,
+      input.selectionEnd ?? input.value.length,
+    );
+  };
+
   const endComposition = (event: SyntheticEvent<HTMLInputElement>) => {
     composing.current = false;
     record(event);
@@ -115,7 +128,7 @@ export function SearchTextField({
         aria-label={hint}
         value={text}
         onChange={record}
-        onSelect={record}
+        onSelect={recordSelection}
         onCompositionStart={() => (composing.current = true)}
         onCompositionEnd={endComposition}
         onKeyDown={submit}
