@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`page of ${items} pick-up orders, ${body.length} characters, median of ${samples} runs`);
-  console.log(`request pipeline (interceptors, log, decoding, wrapper): ${(pipeline * 1000).toFixed(1)} µs`);
+  console.log(`request pipeline (interceptors, log, decoding, runner): ${(pipeline * 1000).toFixed(1)} µs`);
   console.log(`JSON.parse of the same body:                             ${(parse * 1000).toFixed(1)} µs`);
 }
 
