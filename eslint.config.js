@@ -34,7 +34,11 @@ const banned = {
     axios,
     zod,
   ],
-  repo: [above('repo/ imports nothing of the screens, features or app/.', ...top), capacitor, zod],
+  repo: [
+    above('repo/ shows nothing: it imports neither ui/ nor the screens, features or app/.', 'ui', ...top),
+    capacitor,
+    zod,
+  ],
   core: [
     above('core/ imports neither repo/ nor screens/ (nor ui/, features/, app/).', 'repo', 'ui', ...top),
     capacitor,

@@ -88,7 +88,7 @@ const firstScreenModules = [
 
 // What the gate loads for the dashboard once it finds a session: its route and the repository (which sends the
 // profile request ahead).
-const homeScreenModules = ['/src/screens/home/home-route.tsx', '/src/repo/repository.ts'];
+const homeScreenModules = ['/src/screens/home/home-route.tsx', '/src/repo/session-repository.ts'];
 
 // Where the web build keeps the session (Capacitor's web preferences prefix their keys with their group); both
 // must be there, as `PreferencesStorage.hasSession` asks.

@@ -1,5 +1,5 @@
 // The request pipeline's own cost for one page of 20 pick-up orders: interceptors, logging, decoding and
-// the wrapper, with the transport stubbed by an adapter that answers a recorded body.
+// the request runner, with the transport stubbed by an adapter that answers a recorded body.
 import { readFileSync } from 'node:fs';
 import type { AxiosAdapter } from 'axios';
 import { Config, Flavor } from '../src/config/config';
@@ -7,7 +7,8 @@ import { setConsoleLogging } from '../src/core/log/logger';
 import type { EntryHandle, ScreenContext } from '../src/core/navigation/navigator-types';
 import { MemoryKeyValueStore } from '../src/platform/preferences/preferences-memory';
 import { PreferenceKeys, preferencesStorage } from '../src/repo/preferences-storage';
-import { Repository } from '../src/repo/repository';
+import { runRequest } from '../src/features/request/run-request';
+import { PickUpRepository } from '../src/repo/pick-up-repository';
 
 const body = readFileSync(new URL('./pick-up-page.json', import.meta.url), 'utf8');
 const warmUp = 300;
@@ -59,12 +60,12 @@ async function main(): Promise<void> {
   await preferencesStorage.saveStringData(PreferenceKeys.tokenKey, 'Gbh-Token');
   await preferencesStorage.saveStringData(PreferenceKeys.tokenValue, 'bench-token');
 
-  const repository = new Repository(context);
+  const repository = new PickUpRepository();
   repository.client.defaults.adapter = recordedAnswer;
   let items = 0;
   const pipeline = await measure(async () => {
-    await repository.responseWrapper({
-      future: repository.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1),
+    await runRequest(context, {
+      request: repository.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1),
       success: (result) => {
         items = result.data?.items?.length ?? 0;
       },
@@ -78,7 +79,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`page of ${items} pick-up orders, ${body.length} characters, median of ${samples} runs`);
-  console.log(`request pipeline (interceptors, log, decoding, wrapper): ${(pipeline * 1000).toFixed(1)} µs`);
+  console.log(`request pipeline (interceptors, log, decoding, runner): ${(pipeline * 1000).toFixed(1)} µs`);
   console.log(`JSON.parse of the same body:                             ${(parse * 1000).toFixed(1)} µs`);
 }
 

@@ -54,13 +54,13 @@ for (const key of initial)
   if (manifest[key].file.endsWith('.js'))
     console.log(`    ${manifest[key].file.padEnd(48)} ${kb(await gzipSize(manifest[key].file))}`);
 console.log(`  gate + login route: ${kb(gateAndLoginSize)}  budget ${kb(budgets.gateAndLogin)}`);
-// What the login screen loads right after it is drawn (its repository), reported so the whole is visible.
+// What the login screen loads right after it is drawn (its model and repository), reported so the whole is visible.
 // The login may be a chunk of its own or part of the entry.
 const loginDeferred = new Set(gateAndLogin);
-// (in the entry, the repository shows as the entry's dynamic import, a shared chunk since the screens import it too)
+// (in the entry, the model shows as the entry's dynamic import)
 const loginLoadsLater =
   manifest[loginRoute]?.dynamicImports ??
-  (manifest[entryKey].dynamicImports ?? []).filter((key) => /(^|\/|_)repository[-.]/.test(key));
+  (manifest[entryKey].dynamicImports ?? []).filter((key) => /(^|\/|_)login-model[-.]/.test(key));
 for (const key of loginLoadsLater.filter((candidate) => manifest[candidate]))
   staticClosure(key, loginDeferred);
 console.log(`  gate + login route + what it loads after drawing: ${kb(await sizeOf(loginDeferred))}`);

@@ -68,7 +68,7 @@ test.describe('session gate', () => {
         if (document.readyState !== 'interactive') return;
         holder.__parsedPreloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
           .map((link) => new URL(link.href).pathname)
-          .filter((path) => /\/(home-route|repository)-[\w-]+\.js$/.test(path));
+          .filter((path) => /\/(home-route|session-repository)-[\w-]+\.js$/.test(path));
       });
     });
     const seen = () =>
@@ -86,7 +86,10 @@ test.describe('session gate', () => {
     await expect.poll(() => topRoute(page)).toBe('/home');
     const { preloads, violations } = await seen();
     expect(preloads).toEqual(
-      expect.arrayContaining([expect.stringMatching(/home-route-/), expect.stringMatching(/repository-/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/home-route-/),
+        expect.stringMatching(/session-repository-/),
+      ]),
     );
     expect(violations).toEqual([]);
   });

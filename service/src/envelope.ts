@@ -4,10 +4,19 @@ export interface Envelope<T> {
   data: T | null;
 }
 
+/**
+ * The envelope's codes the app sorts by: 0 success, 200 the session is not accepted. The stand-in shares no code
+ * with the app at run time, so they are written here again; its tests hold them to the app's own.
+ */
+export const EnvelopeCode = {
+  success: 0,
+  sessionNotAccepted: 200,
+} as const;
+
 export const RefusalCode = {
   badRequest: 400,
   notFound: 404,
-  sessionNotAccepted: 200,
+  sessionNotAccepted: EnvelopeCode.sessionNotAccepted,
   credentials: 1001,
   unknownPhone: 1002,
   tooFrequent: 1003,
@@ -20,7 +29,7 @@ export const RefusalCode = {
 } as const;
 
 export function ok<T>(data: T, message = '成功'): Envelope<T> {
-  return { code: 0, message, data };
+  return { code: EnvelopeCode.success, message, data };
 }
 
 /** Thrown by handlers; the error handler turns it into an HTTP 200 envelope with this code and message. */

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest } from './envelope';
+import { badRequest, EnvelopeCode } from './envelope';
 
 export const faultKinds = [
   'delay',
@@ -133,7 +133,9 @@ export async function applyFault(
       });
       return true;
     case 'session-end':
-      await reply.code(200).send({ code: 200, message: fault.message ?? '登录已过期，请重新登录' });
+      await reply
+        .code(200)
+        .send({ code: EnvelopeCode.sessionNotAccepted, message: fault.message ?? '登录已过期，请重新登录' });
       return true;
   }
 }

@@ -27,8 +27,10 @@ import {
   PlainResult,
   SwitchStoreListResult,
 } from '../../app/src/records/session-records';
+import { EnvelopeCode as AppEnvelopeCode } from '../../app/src/records/envelope-codes';
 import { strictRecord } from '../../app/test/strict-records';
 import type { WireRules } from '../../app/test/strict-records';
+import { EnvelopeCode } from '../src/envelope';
 import { chainParts, chainTime } from '../src/times';
 import { accounts, startStandIn, thisMonth } from './stand-in';
 import type { Answer, StandIn } from './stand-in';
@@ -244,6 +246,14 @@ beforeAll(async () => {
   token = await service.login(accounts.header);
 });
 afterAll(() => service.close());
+
+test('the envelope codes are the app’s: a success, and a session the stand-in no longer accepts', async () => {
+  expect(EnvelopeCode).toEqual(AppEnvelopeCode);
+  expect((await ask('homeProfile')).body.code).toBe(AppEnvelopeCode.success);
+  expect((await ask('homeProfile', { token: 'not-a-session' })).body.code).toBe(
+    AppEnvelopeCode.sessionNotAccepted,
+  );
+});
 
 test('the login answer and the profile of each account', async () => {
   const noStoreToken = await service.login(accounts.noStore);

@@ -122,9 +122,9 @@ export class SessionGate extends ChangeNotifier {
     // the dashboard is built once it has gone, so that its first load is the one that takes the answer
     const profileSent =
       path === homePath
-        ? import('../repo/repository')
-            .then(({ Repository }) => {
-              if (!this.disposed) new Repository(this.context).sendHomeProfileAhead();
+        ? import('../repo/session-repository')
+            .then(({ SessionRepository }) => {
+              if (!this.disposed) new SessionRepository().sendHomeProfileAhead();
             })
             .catch(() => undefined)
         : undefined;

@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { log } from '../core/log/logger';
+import { EnvelopeCode } from '../records/envelope-codes';
 import { LoginResult, PlainResult } from '../records/session-records';
 import { Api } from './api';
 import type { HttpInterceptor } from './http-client';
@@ -9,8 +10,10 @@ function isLogin(url: string | undefined): boolean {
   return (url ?? '').includes(Api.verifyCodeLogin);
 }
 
-function hasCodeZero(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0;
+function isSuccess(body: unknown): boolean {
+  return (
+    typeof body === 'object' && body !== null && (body as { code?: unknown }).code === EnvelopeCode.success
+  );
 }
 
 /** Puts the session token on every request but the login, captures it from the login answer. */
@@ -49,10 +52,10 @@ export class ApiInterceptor implements HttpInterceptor {
   // A refusal's payload may have any shape; dropping it lets every record decode the refusal. An answer with
   // code 0 keeps its payload whatever else it holds, so only the others are decoded here.
   private emptyRefusal(response: AxiosResponse): void {
-    if (hasCodeZero(response.data)) return;
+    if (isSuccess(response.data)) return;
     try {
       const envelope = PlainResult.fromJson(response.data);
-      if (envelope.code !== 0) {
+      if (envelope.code !== EnvelopeCode.success) {
         response.data = PlainResult.toJson({ code: envelope.code, message: envelope.message });
       }
     } catch (error) {

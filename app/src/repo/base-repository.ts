@@ -1,143 +1,50 @@
-import axios from 'axios';
 import type { AxiosInstance } from 'axios';
-import { showToast } from '../ui/feedback/toast';
-import { ProgressDialog } from '../ui/feedback/progress-dialog';
-import { log } from '../core/log/logger';
-import type { ScreenContext } from '../core/navigation/navigator-types';
-import { routes } from '../core/navigation/routes';
-import type { ApiResponse } from '../core/network/api-response';
+import { ApiResponse } from '../core/network/api-response';
+import type { RecordCodec } from '../records/decoding';
 import { ApiInterceptor } from './api-interceptor';
 import { ApiLogInterceptor } from './api-log-interceptor';
-import { isUnreadableStatus, mayHaveReachedService } from './call-outcome';
-import { CacheDatabase } from './cache-database';
+import { UnreadableAnswer } from './call-outcome';
 import { createHttpClient } from './http-client';
-import { preferencesStorage } from './preferences-storage';
+import { queryString } from './query-string';
+import type { QueryValue } from './query-string';
 
-/** Every result record carries the envelope's code and message. */
-export interface BaseData {
-  code?: number;
-  message?: string;
-}
+/** Every paged query asks for this many items a page. */
+export const pageSize = 20;
 
-export interface ResponseWrapperOptions<T extends BaseData> {
-  future: Promise<ApiResponse<T>>;
-  /** Every callback caller gives it; a caller that awaits the outcome may leave it out. */
-  success?: (data: T) => void;
-  error?: () => void;
-  dataError?: (message: string) => void;
-  isShowProgress?: boolean;
-  isShowToast?: boolean;
-  /**
-   * The call books something (money, goods handed over): a failure that may have reached the service is
-   * `unknown`, shows no toast and calls no callback, since only the caller can find out whether it was booked.
-   */
-  books?: boolean;
+function readRecord<R>(record: RecordCodec<R>, json: unknown): R {
+  try {
+    return record.fromJson(json);
+  } catch (error) {
+    throw new UnreadableAnswer(error);
+  }
 }
 
 /**
- * How one wrapped call ended, for callers that await it: the record, the service's refusal with its
- * message, a failure (network, HTTP status, undecodable body, or a `success` that threw), the end of the
- * session (the user is on the login screen by then), or, for a call that books, an unknown outcome: the
- * request may have reached the service and been booked.
+ * The base of an area's operations: an HTTP client of its own (headers put on it stay for its later requests),
+ * and the two ways of asking. An operation yields the pending answer; `settle` (call-outcome.ts) sorts it.
  */
-export type WrapperOutcome<T> =
-  | { readonly kind: 'success'; readonly record: T }
-  | { readonly kind: 'refusal'; readonly message: string }
-  | { readonly kind: 'failure' }
-  | { readonly kind: 'unknown' }
-  | { readonly kind: 'session-end' };
-
-const failure = { kind: 'failure' } as const;
-const unknown = { kind: 'unknown' } as const;
-
-/** The toast for a failure of the HTTP client itself, by its kind. */
-export function httpErrorMessage(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    if (error.code === 'ETIMEDOUT') return '网络连接超时';
-    if (error.response) return error.response.status >= 500 ? '服务器异常' : error.message;
-  }
-  return '网络连接异常，请检查手机网络';
-}
-
-function errorMessage(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
-
 export class BaseRepository {
   readonly client: AxiosInstance = createHttpClient([new ApiInterceptor(), new ApiLogInterceptor()]);
-  /** The search history; opened by the first history operation of the process. */
-  readonly cacheDatabase = CacheDatabase.instance;
 
-  constructor(readonly context: ScreenContext) {}
-
-  /**
-   * Waits for one operation and sorts its outcome: success, session end (back to login), refusal,
-   * failure. The progress dialog, when shown, is closed exactly once. Resolves with the outcome once the
-   * callbacks have run.
-   */
-  async responseWrapper<T extends BaseData>(options: ResponseWrapperOptions<T>): Promise<WrapperOutcome<T>> {
-    const { future, success, error, dataError, isShowProgress = false, isShowToast = true, books } = options;
-    let dialog = isShowProgress ? new ProgressDialog(this.context) : undefined;
-    const closeDialog = () => {
-      dialog?.dismiss();
-      dialog = undefined;
-    };
-    dialog?.show();
-    try {
-      const response = await future;
-      closeDialog();
-      if (books && isUnreadableStatus(response.code)) return unknown;
-      return await this.sortAnswer(response, { success, error, dataError, isShowToast });
-    } catch (thrown) {
-      if (books && mayHaveReachedService(thrown)) {
-        closeDialog();
-        log(`error: outcome unknown: ${String(thrown)}`);
-        return unknown;
-      }
-      if (axios.isAxiosError(thrown)) {
-        if (isShowToast) showToast(httpErrorMessage(thrown));
-        closeDialog();
-      } else {
-        log(String(thrown));
-        const message = errorMessage(thrown);
-        if (message && isShowToast) showToast(message);
-        closeDialog();
-        log(thrown instanceof Error && thrown.stack ? thrown.stack : String(thrown));
-      }
-      error?.();
-      return failure;
-    }
+  protected async get<R>(
+    url: string,
+    parameters: Readonly<Record<string, QueryValue>>,
+    record: RecordCodec<R>,
+  ): Promise<ApiResponse<R>> {
+    const response = await this.client.get<unknown>(url + queryString(parameters));
+    return this.decode(response, record);
   }
 
-  private async sortAnswer<T extends BaseData>(
-    response: ApiResponse<T>,
-    {
-      success,
-      error,
-      dataError,
-      isShowToast,
-    }: Omit<ResponseWrapperOptions<T>, 'future' | 'isShowProgress' | 'books'>,
-  ): Promise<WrapperOutcome<T>> {
-    if (response.code !== 200) {
-      if (isShowToast && response.message) showToast(response.message);
-      error?.();
-      return failure;
-    }
-    const record = response.data as T;
-    if (record.code === 0) {
-      success?.(record);
-      return { kind: 'success', record };
-    }
-    if (record.code === 200) {
-      await preferencesStorage.clear();
-      if (record.message) showToast(record.message);
-      this.context.navigator.pushNamedAndRemoveAll(routes.login);
-      return { kind: 'session-end' };
-    }
-    const message = record.message ?? '';
-    if (isShowToast && record.message) showToast(record.message);
-    dataError?.(message);
-    error?.();
-    return { kind: 'refusal', message };
+  protected async post<R>(url: string, body: object, record: RecordCodec<R>): Promise<ApiResponse<R>> {
+    const response = await this.client.post<unknown>(url, body);
+    return this.decode(response, record);
+  }
+
+  // Only a 200 carries a record; other accepted statuses are failures told by their reason phrase.
+  private decode<R>(response: { status: number; statusText: string; data: unknown }, record: RecordCodec<R>) {
+    return new ApiResponse<R>(
+      response,
+      response.status === 200 ? readRecord(record, response.data) : (undefined as R),
+    );
   }
 }

@@ -7,14 +7,11 @@ import { beforeEach, expect, test, vi } from 'vitest';
 import { SearchHistory } from '../records/search-history';
 import { awkwardTexts } from '../../test/awkward-texts';
 import { nodeSqlOpener } from '../../test/node-sql-opener';
-import { recordingContext } from '../../test/screen-context';
 import { CacheDatabase } from './cache-database';
-import { Repository } from './repository';
-
-vi.mock('../ui/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+import { SearchHistoryRepository } from './search-history-repository';
 
 let file: string;
-let repository: Repository;
+let repository: SearchHistoryRepository;
 
 const texts = async () => (await repository.loadSearchHistory()).map((history) => history.record);
 
@@ -25,7 +22,7 @@ async function insertAll(...records: string[]) {
 beforeEach(() => {
   file = join(mkdtempSync(join(tmpdir(), 'history-')), 'cache_data.db');
   CacheDatabase.instance.useOpener(nodeSqlOpener(file));
-  repository = new Repository(recordingContext());
+  repository = new SearchHistoryRepository();
 });
 
 test('rows come back oldest first; a text searched again moves to the end', async () => {
@@ -58,8 +55,8 @@ test('insertHistory completes before the row is written; the row arrives behind 
 test('the file is opened once, at schema version 2, with the history table', async () => {
   const opener = vi.fn(nodeSqlOpener(file));
   CacheDatabase.instance.useOpener(opener);
-  const first = new Repository(recordingContext());
-  const second = new Repository(recordingContext());
+  const first = new SearchHistoryRepository();
+  const second = new SearchHistoryRepository();
   expect(opener).not.toHaveBeenCalled();
   await Promise.all([first.loadSearchHistory(), second.loadSearchHistory(), first.deleteAllHistory()]);
   expect(opener).toHaveBeenCalledOnce();

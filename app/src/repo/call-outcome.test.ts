@@ -1,7 +1,13 @@
 import { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { expect, test } from 'vitest';
-import { mayHaveReachedService, UnreadableAnswer } from './call-outcome';
+import { describe, expect, test } from 'vitest';
+import { againstStandIn } from '../../test/against-stand-in';
+import { logIn } from '../../test/session';
+import { standIn } from '../../test/stand-in';
+import type { FaultSpec } from '../../test/stand-in';
+import { mayHaveReachedService, settle, UnreadableAnswer } from './call-outcome';
+import { FundRepository } from './fund-repository';
+import { PreferenceKeys, preferencesStorage } from './preferences-storage';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
 const sent = {};
@@ -32,4 +38,51 @@ test('an unreadable answer keeps the message and the log line of its cause', () 
   const answer = new UnreadableAnswer(cause);
   expect(answer.message).toBe(cause.message);
   expect(String(answer)).toBe(String(cause));
+});
+
+describe('settle: the outcome carries what the user is to be told, and shows nothing itself', () => {
+  againstStandIn();
+  const transferPath = '/gbh/store/balance/to_mall';
+
+  test.each<[string, FaultSpec | undefined, boolean, object]>([
+    ['a success', undefined, false, { kind: 'success', record: { code: 0 } }],
+    [
+      'a refusal',
+      { path: transferPath, kind: 'refusal', message: '余额不足' },
+      false,
+      { kind: 'refusal', message: '余额不足' },
+    ],
+    [
+      'the end of the session',
+      { path: transferPath, kind: 'session-end', message: '登录已过期' },
+      false,
+      { kind: 'session-end', message: '登录已过期' },
+    ],
+    [
+      'an HTTP 404',
+      { path: transferPath, kind: 'status', status: 404 },
+      false,
+      { kind: 'failure', message: 'Http status error [404]' },
+    ],
+    [
+      'an HTTP 201',
+      { path: transferPath, kind: 'status', status: 201 },
+      false,
+      { kind: 'failure', message: 'Created' },
+    ],
+    [
+      'an HTTP 502 of a call that books',
+      { path: transferPath, kind: 'status', status: 502 },
+      true,
+      { kind: 'unknown' },
+    ],
+  ])('%s', async (_, fault, books, outcome) => {
+    await logIn();
+    await preferencesStorage.flush();
+    if (fault) await standIn.fault(fault);
+    expect(await settle(new FundRepository().balanceTransfer(1), { books })).toMatchObject(outcome);
+    const sessionKept = await preferencesStorage.getStringData(PreferenceKeys.tokenValue);
+    if ((outcome as { kind: string }).kind === 'session-end') expect(sessionKept).toBeUndefined();
+    else expect(sessionKept).toEqual(expect.any(String));
+  });
 });

@@ -1,17 +1,19 @@
 import axios from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Config, Flavor } from '../config/config';
 import { addLogSink } from '../core/log/logger';
-import { cent } from '../ui/format/money';
 import { useDevFlavorAgainstStandIn } from '../../test/app-settings';
 import { againstStandIn } from '../../test/against-stand-in';
-import { recordingContext } from '../../test/screen-context';
 import { serviceUrl, standIn } from '../../test/stand-in';
+import type { BaseRepository } from './base-repository';
+import { CatalogueRepository } from './catalogue-repository';
+import { FundRepository } from './fund-repository';
+import { PickUpRepository } from './pick-up-repository';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
-import { Repository } from './repository';
-
-vi.mock('../ui/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
+import { SessionRepository } from './session-repository';
+import { StoreOrderRepository } from './store-order-repository';
+import { UpdateRepository } from './update-repository';
 
 const phone = '13800138001';
 let lines: string[] = [];
@@ -20,7 +22,7 @@ const requestUrls = () =>
   lines.filter((line) => line.startsWith('request url: ')).map((line) => line.slice(13));
 
 /** The headers each request leaves with, after every interceptor ran. */
-function captureHeaders(repository: Repository): Record<string, unknown>[] {
+function captureHeaders(repository: BaseRepository): Record<string, unknown>[] {
   const sent: Record<string, unknown>[] = [];
   const send = axios.getAdapter(repository.client.defaults.adapter);
   repository.client.defaults.adapter = (config: InternalAxiosRequestConfig) => {
@@ -30,7 +32,7 @@ function captureHeaders(repository: Repository): Record<string, unknown>[] {
   return sent;
 }
 
-async function logIn(repository: Repository) {
+async function logIn(repository: SessionRepository) {
   const sent = await repository.sendVerifyCode(phone);
   expect(sent.data?.code).toBe(0);
   const code = await standIn.smsCode(phone);
@@ -38,6 +40,17 @@ async function logIn(repository: Repository) {
   expect(login.data?.code).toBe(0);
   return { ...login.data!.data!, code };
 }
+
+/** One repository of each area. */
+const areas = () => ({
+  session: new SessionRepository(),
+  pickUps: new PickUpRepository(),
+  storeOrders: new StoreOrderRepository(),
+  fund: new FundRepository(),
+  catalogue: new CatalogueRepository(),
+  update: new UpdateRepository(),
+});
+type Areas = ReturnType<typeof areas>;
 
 againstStandIn();
 beforeAll(() => addLogSink((line) => lines.push(line)));
@@ -47,53 +60,57 @@ beforeEach(() => {
 });
 
 describe('wire form of the queries', () => {
-  let repository: Repository;
+  let repository: Areas;
   beforeEach(async () => {
-    repository = new Repository(recordingContext());
-    await logIn(repository);
+    repository = areas();
+    await logIn(repository.session);
     lines = [];
   });
 
-  test.each<[string, (r: Repository) => Promise<{ code: number; data?: { code?: number } }>, string]>([
-    ['homeProfile', (r) => r.homeProfile(), '/gbh/sign/my_profile'],
-    ['storeOrderList()', (r) => r.storeOrderList(), '/gbh/store_order/query?status&page=1&page_size=20'],
+  test.each<[string, (r: Areas) => Promise<{ httpStatus: number; data?: { code?: number } }>, string]>([
+    ['homeProfile', (r) => r.session.homeProfile(), '/gbh/sign/my_profile'],
+    [
+      'storeOrderList()',
+      (r) => r.storeOrders.storeOrderList(),
+      '/gbh/store_order/query?status&page=1&page_size=20',
+    ],
     [
       'storeOrderList of "全部" page 2',
-      (r) => r.storeOrderList({ status: '', page: 2 }),
+      (r) => r.storeOrders.storeOrderList({ status: '', page: 2 }),
       '/gbh/store_order/query?status=&page=2&page_size=20',
     ],
     [
       'customerPickUpQuery without search or member',
-      (r) => r.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1),
+      (r) => r.pickUps.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1),
       '/gbh/order/query?status=wait_delivery_customer&condition&member_id&page=1&page_size=20',
     ],
     [
       'customerPickUpQuery with a search text and a member',
-      (r) => r.customerPickUpQuery('picked', '王 五&', 12, 3),
+      (r) => r.pickUps.customerPickUpQuery('picked', '王 五&', 12, 3),
       '/gbh/order/query?status=picked&condition=%E7%8E%8B+%E4%BA%94%26&member_id=12&page=3&page_size=20',
     ],
     [
       'fundAccountQuery of all entries',
-      (r) => r.fundAccountQuery('2024-05', 1),
+      (r) => r.fund.fundAccountQuery('2024-05', 1),
       '/gbh/store/balance_log/query?month=2024-05&is_income&page=1&page_size=20',
     ],
     [
       'fundAccountQuery of expenses',
-      (r) => r.fundAccountQuery('2024-05', 2, 0),
+      (r) => r.fund.fundAccountQuery('2024-05', 2, 0),
       '/gbh/store/balance_log/query?month=2024-05&is_income=0&page=2&page_size=20',
     ],
-    ['spreaderList', (r) => r.spreaderList(), '/gbh/promoter/list'],
-    ['switchStoreList', (r) => r.switchStoreList(), '/gbh/sign/store/list'],
+    ['spreaderList', (r) => r.fund.spreaderList(), '/gbh/promoter/list'],
+    ['switchStoreList', (r) => r.session.switchStoreList(), '/gbh/sign/store/list'],
     [
       'categoryDisplayList without a stored province',
-      (r) => r.categoryDisplayList(),
+      (r) => r.catalogue.categoryDisplayList(),
       '/common/display_class/list?province_code&title=&fields=',
     ],
     [
       'categoryFruitQuery from the search screen',
       async (r) => {
         await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
-        return r.categoryFruitQuery({ condition: 'red apple' });
+        return r.catalogue.categoryFruitQuery({ condition: 'red apple' });
       },
       '/common/sub_item/query?province_code=440000&display_class_id&condition=red+apple&is_presale&is_on_sale&item_tag_id&fields=',
     ],
@@ -101,7 +118,7 @@ describe('wire form of the queries', () => {
       'categoryFruitQuery of a text with quotes, a percent sign and query syntax: one value',
       async (r) => {
         await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
-        return r.categoryFruitQuery({ condition: `100%" & item_tag_id=1'` });
+        return r.catalogue.categoryFruitQuery({ condition: `100%" & item_tag_id=1'` });
       },
       '/common/sub_item/query?province_code=440000&display_class_id&condition=100%25%22+%26+item_tag_id%3D1%27&is_presale&is_on_sale&item_tag_id&fields=',
     ],
@@ -109,7 +126,7 @@ describe('wire form of the queries', () => {
       'categoryFruitQuery by category and tag',
       async (r) => {
         await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
-        return r.categoryFruitQuery({ displayId: 2, tagId: 5 });
+        return r.catalogue.categoryFruitQuery({ displayId: 2, tagId: 5 });
       },
       '/common/sub_item/query?province_code=440000&display_class_id=2&condition&is_presale&is_on_sale&item_tag_id=5&fields=',
     ],
@@ -117,7 +134,7 @@ describe('wire form of the queries', () => {
       'categoryTagList',
       async (r) => {
         await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
-        return r.categoryTagList();
+        return r.catalogue.categoryTagList();
       },
       '/common/item_tag/list?province_code=440000&fields=',
     ],
@@ -125,12 +142,13 @@ describe('wire form of the queries', () => {
     const response = await operation(repository);
     expect(requestUrls()).toEqual([serviceUrl() + address]);
     // The stand-in's answer decodes into the record.
-    expect(response.code).toBe(200);
+    expect(response.httpStatus).toBe(200);
     expect(response.data?.code).toBe(0);
   });
 
   test('POST bodies are the parameters as one JSON object', async () => {
-    await repository.balanceTransfer(cent('12.5'));
+    // 12.5 yuan as typed, in cents (the screen's reading of the typed text has its own tests)
+    await repository.fund.balanceTransfer(1250);
     expect(lines).toContain('post data: {"amount":1250}');
     expect(lines.find((line) => line.startsWith('request header: '))).toContain(
       '"Content-Type":"application/json; charset=utf-8"',
@@ -140,7 +158,7 @@ describe('wire form of the queries', () => {
   test('appVersionUpdate asks the app-version service, not the API service', async () => {
     const versionHost = serviceUrl().replace('127.0.0.1', 'localhost');
     Config.useConfigMap(Flavor.dev, { host: 'http://127.0.0.1:9', hostVersionUpdate: versionHost });
-    const response = await repository.appVersionUpdate();
+    const response = await repository.update.appVersionUpdate();
     expect(requestUrls()).toEqual([`${versionHost}/common/latest_app_version?os_system=ios&app_type=verdan`]);
     expect(response.data?.data?.version_id).toEqual(expect.any(Number));
   });
@@ -148,7 +166,7 @@ describe('wire form of the queries', () => {
 
 describe('session token and credentials', () => {
   test('no token before login; after login every request but the login carries the stored one', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     const sent = captureHeaders(repository);
     const before = await repository.homeProfile();
     expect(before.data?.code).toBe(200);
@@ -166,7 +184,7 @@ describe('session token and credentials', () => {
   });
 
   test('a token stored as the empty text still travels, as an empty header', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     const sent = captureHeaders(repository);
     await preferencesStorage.saveStringData(PreferenceKeys.tokenKey, 'Gbh-Token');
     await preferencesStorage.saveStringData(PreferenceKeys.tokenValue, '');
@@ -177,8 +195,8 @@ describe('session token and credentials', () => {
 
   test('the credential headers of sendVerifyCode stay on that repository only', async () => {
     const settings = { key: Config.apiKey, secret: Config.apiSecret };
-    const repository = new Repository(recordingContext());
-    const other = new Repository(recordingContext());
+    const repository = new SessionRepository();
+    const other = new SessionRepository();
     const sent = captureHeaders(repository);
     const otherSent = captureHeaders(other);
     await logIn(repository);
@@ -191,7 +209,7 @@ describe('session token and credentials', () => {
   });
 
   test('no log line shows a credential: token, token header, Api-Key, Api-Secret, SMS code', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     const user = await logIn(repository);
     await preferencesStorage.flush();
     await repository.homeProfile();
@@ -216,7 +234,7 @@ describe('session token and credentials', () => {
   });
 
   test('a refused login saves no token, logs why, and decodes with an empty data', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await repository.sendVerifyCode(phone);
     const login = await repository.verifyCodeLogin(phone, '0000');
     expect(login.data?.code).not.toBe(0);
@@ -228,7 +246,7 @@ describe('session token and credentials', () => {
   });
 
   test('error lines carry the HTTP client error', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await standIn.fault({ path: '/gbh/sign/my_profile', kind: 'status', status: 404 });
     await expect(repository.homeProfile()).rejects.toThrow('Http status error [404]');
     expect(lines.filter((line) => line.startsWith('error: '))).toEqual([
@@ -239,18 +257,18 @@ describe('session token and credentials', () => {
 
 describe.each([Flavor.uat, Flavor.pre, Flavor.prod])('the exchange log of the %s flavour', (flavor) => {
   test('keeps request lines, statuses and times: no body, header, phone number or search text', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     const user = await logIn(repository);
     await preferencesStorage.flush();
     useDevFlavorAgainstStandIn(flavor);
     lines = [];
-    const release = new Repository(recordingContext());
-    await release.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1);
-    await release.customerPickUpQuery('wait_delivery_customer', '13912345678', undefined, 1);
-    await release.customerPickUpQuery('picked', '王五', 12, 2);
-    await release.homeProfile();
+    const release = areas();
+    await release.pickUps.customerPickUpQuery('wait_delivery_customer', undefined, undefined, 1);
+    await release.pickUps.customerPickUpQuery('wait_delivery_customer', '13912345678', undefined, 1);
+    await release.pickUps.customerPickUpQuery('picked', '王五', 12, 2);
+    await release.session.homeProfile();
     await standIn.fault({ path: '/gbh/sign/my_profile', kind: 'status', status: 502 });
-    await expect(release.homeProfile()).rejects.toThrow('Http status error [502]');
+    await expect(release.session.homeProfile()).rejects.toThrow('Http status error [502]');
 
     const address = `${serviceUrl()}/gbh/order/query`;
     expect(lines).toEqual([
@@ -271,7 +289,7 @@ describe.each([Flavor.uat, Flavor.pre, Flavor.prod])('the exchange log of the %s
 
 describe('session writes', () => {
   test('saveLoginInfo stores the account and removes what the user lacks', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await preferencesStorage.saveBoolData(PreferenceKeys.permissionSpreader, true);
     await repository.saveLoginInfo({ id: 5, store_id: 9, realname: '李四', avatar: 'a.png' });
     expect(await preferencesStorage.getIntData(PreferenceKeys.storeId)).toBe(9);
@@ -282,7 +300,7 @@ describe('session writes', () => {
   });
 
   test('saveHomeProfileInfo of a profile without a store removes title and province', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await repository.saveHomeProfileInfo({ store: { title: '一店', province_code: '44' } });
     expect(await preferencesStorage.getStringData(PreferenceKeys.provinceCode)).toBe('44');
     await repository.saveHomeProfileInfo({ id: 1 });
@@ -291,11 +309,11 @@ describe('session writes', () => {
   });
 
   test('a profile request sent ahead is answered once, to the next homeProfile of any repository', async () => {
-    const gate = new Repository(recordingContext());
+    const gate = new SessionRepository();
     await logIn(gate);
     lines = [];
     gate.sendHomeProfileAhead();
-    const dashboard = new Repository(recordingContext());
+    const dashboard = new SessionRepository();
     const ahead = await dashboard.homeProfile();
     expect(ahead.data?.code).toBe(0);
     expect(requestUrls()).toEqual([`${serviceUrl()}/gbh/sign/my_profile`]);
@@ -308,16 +326,16 @@ describe('session writes', () => {
   });
 
   test('a profile sent ahead that nobody took gives way to a newer one (another login, say)', async () => {
-    const gate = new Repository(recordingContext());
+    const gate = new SessionRepository();
     await logIn(gate);
     await standIn.fault({ path: '/gbh/sign/my_profile', kind: 'refusal', message: '旧的回答' });
     gate.sendHomeProfileAhead();
     gate.sendHomeProfileAhead();
-    expect((await new Repository(recordingContext()).homeProfile()).data?.code).toBe(0);
+    expect((await new SessionRepository().homeProfile()).data?.code).toBe(0);
   });
 
   test('the profile kept for the next dashboard holds what the dashboard draws, never the token', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     expect(repository.keptHomeProfile()).toBeUndefined();
     const store = { id: 3, title: '一店', address: '一路 1 号', pull_amt_cum: 1250 };
     await repository.saveHomeProfileInfo({ avatar: 'a.png', store_id: 3, store, access_token: 'secret' });

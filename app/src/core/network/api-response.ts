@@ -33,15 +33,15 @@ export function reasonPhrase(answer: HttpAnswer): string {
 
 /** One exchange the service answered with an accepted status (200–299 or 304), with its decoded record. */
 export class ApiResponse<T> {
-  /** The HTTP status. */
-  readonly code: number;
+  /** The HTTP status (the envelope's own code is the record's `code`). */
+  readonly httpStatus: number;
   /** The decoded record, only for status 200. */
   readonly data?: T;
   /** Empty for 200; the reason phrase below 500; "服务器访问错误" from 500 up. */
   readonly message?: string;
 
   constructor(answer: HttpAnswer, data: T) {
-    this.code = answer.status;
+    this.httpStatus = answer.status;
     if (answer.status === 200) {
       this.data = data;
     } else {

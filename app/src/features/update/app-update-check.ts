@@ -1,8 +1,9 @@
 import { Config } from '../../config/config';
 import { showToast } from '../../ui/feedback/toast';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { Repository } from '../../repo/repository';
+import { UpdateRepository } from '../../repo/update-repository';
 import { realImageUrl } from '../../ui/format/storage-address';
+import { runRequest } from '../request/run-request';
 import { showUpdateDialog } from './update-dialogs';
 import { isNewerBuild, updateOfferOf } from './update-offer';
 
@@ -14,10 +15,9 @@ export function appUpdateCheck(
   context: ScreenContext,
   { isShowMessage = false }: { isShowMessage?: boolean } = {},
 ): void {
-  const repository = new Repository(context);
-  void repository.responseWrapper({
-    future: repository.appVersionUpdate(),
-    isShowToast: false,
+  void runRequest(context, {
+    request: new UpdateRepository().appVersionUpdate(),
+    showsToast: false,
     success: (result) => {
       const data = result.data;
       if (data && isNewerBuild(data, Config.versionCode)) {

@@ -1,5 +1,4 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { Repository } from '../../repo/repository';
 import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
 import { logInWithProvince } from '../../../test/session';
@@ -14,9 +13,8 @@ let model: CategoryFruitModel;
 againstStandIn();
 
 beforeEach(async () => {
-  const repository = new Repository(recordingContext());
-  await logInWithProvince(repository);
-  model = new CategoryFruitModel(repository);
+  await logInWithProvince();
+  model = new CategoryFruitModel(recordingContext());
 });
 
 const titles = () => model.fruits.data?.map((item) => item?.title);

@@ -5,7 +5,9 @@ import type {
   CategoryFruitItem,
   CategoryTagData,
 } from '../../records/catalogue-records';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { CatalogueRepository } from '../../repo/catalogue-repository';
 import { withAllEntry } from './catalogue-rules';
 
 export type FruitList = (CategoryFruitItem | undefined)[];
@@ -18,21 +20,22 @@ export class CategoryFruitModel extends ChangeNotifier {
   selectedDisplayIndex = 0;
   selectedTagIndex = 0;
   private queries = 0;
+  readonly repository = new CatalogueRepository();
 
-  constructor(readonly repository: Repository) {
+  constructor(private readonly context: ScreenContext) {
     super();
   }
 
-  /** A failed load leaves the list as it was; the request wrapper has told why. */
+  /** A failed load leaves the list as it was; the request runner has told why. */
   async loadCategoryDisplayList(): Promise<void> {
-    const outcome = await this.repository.responseWrapper({ future: this.repository.categoryDisplayList() });
+    const outcome = await runRequest(this.context, { request: this.repository.categoryDisplayList() });
     if (outcome.kind !== 'success') return;
     this.displayList = withAllEntry(outcome.record.data);
     this.notifyListeners();
   }
 
   async loadCategoryTagList(): Promise<void> {
-    const outcome = await this.repository.responseWrapper({ future: this.repository.categoryTagList() });
+    const outcome = await runRequest(this.context, { request: this.repository.categoryTagList() });
     if (outcome.kind !== 'success') return;
     this.tagList = withAllEntry(outcome.record.data);
     this.notifyListeners();
@@ -62,8 +65,8 @@ export class CategoryFruitModel extends ChangeNotifier {
    */
   async loadCategoryFruitQuery(displayId: number | undefined, tagId: number | undefined): Promise<void> {
     const query = ++this.queries;
-    const outcome = await this.repository.responseWrapper({
-      future: this.repository.categoryFruitQuery({ displayId, tagId }),
+    const outcome = await runRequest(this.context, {
+      request: this.repository.categoryFruitQuery({ displayId, tagId }),
     });
     if (query !== this.queries) return;
     this.fruits =

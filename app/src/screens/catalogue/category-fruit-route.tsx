@@ -1,6 +1,5 @@
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { Repository } from '../../repo/repository';
 import { CategoryFruitModel } from './category-fruit-model';
 import { CategoryFruitPage } from './category-fruit-page';
 import { PanelAnimation } from './panel-animation';
@@ -13,7 +12,7 @@ function prefersReducedMotion(): boolean {
 
 /** "/categoryFruit": classes, tags and all products load at once. */
 export default function build(context: ScreenContext): BuiltScreen {
-  const model = new CategoryFruitModel(new Repository(context));
+  const model = new CategoryFruitModel(context);
   void model.loadCategoryDisplayList();
   void model.loadCategoryTagList();
   void model.loadFruits();

@@ -1,6 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { CacheDatabase } from '../../repo/cache-database';
-import { Repository } from '../../repo/repository';
 import { againstStandIn } from '../../../test/against-stand-in';
 import { feedback } from '../../../test/feedback-mocks';
 import { nodeSqlOpener } from '../../../test/node-sql-opener';
@@ -17,9 +16,8 @@ againstStandIn();
 
 beforeEach(async () => {
   CacheDatabase.instance.useOpener(nodeSqlOpener());
-  const repository = new Repository(recordingContext());
-  await logInWithProvince(repository);
-  model = new SearchModel(repository);
+  await logInWithProvince();
+  model = new SearchModel(recordingContext());
 });
 
 const records = () => model.history.map((history) => history.record);

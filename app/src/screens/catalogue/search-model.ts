@@ -2,7 +2,10 @@ import { showToast } from '../../ui/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import { Resource } from '../../core/network/resource';
 import { SearchHistory } from '../../records/search-history';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { CatalogueRepository } from '../../repo/catalogue-repository';
+import { SearchHistoryRepository } from '../../repo/search-history-repository';
 import type { FruitList } from './category-fruit-model';
 
 export const emptySearchMessage = '请输入搜索内容';
@@ -12,23 +15,25 @@ export class SearchModel extends ChangeNotifier {
   results: Resource<FruitList> = Resource.loading();
   history: SearchHistory[] = [];
   private searches = 0;
+  readonly repository = new CatalogueRepository();
+  readonly searchHistory = new SearchHistoryRepository();
 
-  constructor(readonly repository: Repository) {
+  constructor(private readonly context: ScreenContext) {
     super();
   }
 
   async loadSearchHistory(): Promise<void> {
-    this.history = await this.repository.loadSearchHistory();
+    this.history = await this.searchHistory.loadSearchHistory();
     this.notifyListeners();
   }
 
   /** Does not reload the history: it shows the new text once the input is cleared. */
   insertHistory(history: SearchHistory): void {
-    void this.repository.insertHistory(history);
+    void this.searchHistory.insertHistory(history);
   }
 
   async clearHistory(): Promise<void> {
-    await this.repository.deleteAllHistory();
+    await this.searchHistory.deleteAllHistory();
     await this.loadSearchHistory();
   }
 
@@ -50,8 +55,8 @@ export class SearchModel extends ChangeNotifier {
   /** As on the category browser, only the answer to the latest search is shown. */
   async searchFruit(text: string): Promise<void> {
     const search = ++this.searches;
-    const outcome = await this.repository.responseWrapper({
-      future: this.repository.categoryFruitQuery({ condition: text }),
+    const outcome = await runRequest(this.context, {
+      request: this.repository.categoryFruitQuery({ condition: text }),
     });
     if (search !== this.searches) return;
     this.results =

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { addLogSink } from '../../core/log/logger';
 import type { CustomerPickUpItem } from '../../records/order-records';
-import { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { PickUpRepository } from '../../repo/pick-up-repository';
 import { feedback } from '../../../test/feedback-mocks';
 import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
+import { logIn } from '../../../test/session';
 import { standIn } from '../../../test/stand-in';
 import { CustomerPickUpModel } from './customer-pick-up-model';
 import { memberArguments, pickUpTabs } from './pick-up-rules';
@@ -24,12 +26,11 @@ const requested = (path: string) =>
     .filter((url) => url.pathname === path)
     .map((url) => url.pathname + url.search);
 
-async function loggedInRepository(): Promise<Repository> {
-  const repository = new Repository(recordingContext());
-  await repository.sendVerifyCode(phone);
-  expect((await repository.verifyCodeLogin(phone, await standIn.smsCode(phone))).data?.code).toBe(0);
+/** A screen's context, once the phone has logged in. */
+async function loggedInContext(): Promise<ScreenContext> {
+  await logIn(phone);
   lines = [];
-  return repository;
+  return recordingContext();
 }
 
 const items = (model: CustomerPickUpModel): readonly CustomerPickUpItem[] => model.listData.data ?? [];
@@ -41,7 +42,7 @@ describe('pages', () => {
   test.each(pickUpTabs.map((tab) => [tab.title, tab.status]))(
     'tab %s asks for its status with the search text and the member, 20 a page',
     async (_title, status) => {
-      const model = new CustomerPickUpModel(await loggedInRepository(), status);
+      const model = new CustomerPickUpModel(await loggedInContext(), status);
       expect(await model.loadPagingData()).toBe('loaded');
       expect(items(model)).toHaveLength(20);
       expect(items(model).every((item) => item.status === status)).toBe(true);
@@ -56,14 +57,14 @@ describe('pages', () => {
   );
 
   test('a member filter finds only that member’s orders', async () => {
-    const model = new CustomerPickUpModel(await loggedInRepository(), 'wait_delivery_customer');
+    const model = new CustomerPickUpModel(await loggedInContext(), 'wait_delivery_customer');
     await model.loadPagingData({ arguments: memberArguments(1) });
     expect(items(model).length).toBeGreaterThan(0);
     expect(items(model).every((item) => item.member?.id === 1)).toBe(true);
   });
 
   test('a failed page turns the list into the error state after the wrapper’s toast', async () => {
-    const model = new CustomerPickUpModel(await loggedInRepository(), 'picked');
+    const model = new CustomerPickUpModel(await loggedInContext(), 'picked');
     await standIn.fault({ path: queryPath, kind: 'status', status: 502 });
     expect(await model.loadPagingData()).toBe('failed');
     expect(model.listData.status).toBe('failure');
@@ -73,14 +74,14 @@ describe('pages', () => {
 
 describe('pickConfirm', () => {
   async function waitingList(memberId?: number) {
-    const repository = await loggedInRepository();
-    const model = new CustomerPickUpModel(repository, 'wait_delivery_customer');
+    const model = new CustomerPickUpModel(await loggedInContext(), 'wait_delivery_customer');
+    const repository = new PickUpRepository();
     await model.loadPagingData({ arguments: memberArguments(memberId) });
     lines = [];
     return { repository, model, order: items(model)[0]! };
   }
 
-  const pickedIds = async (repository: Repository) =>
+  const pickedIds = async (repository: PickUpRepository) =>
     (await repository.customerPickUpQuery('picked', undefined, undefined, 1)).data?.data?.items?.map(
       (item) => item?.id,
     );

@@ -3,7 +3,9 @@ import { showVerdict, waitForLateBooking } from '../../ui/feedback/booking-verdi
 import type { PagingOutcome } from '../../core/paging/paging-model';
 import { PagingModel } from '../../core/paging/paging-model';
 import type { CustomerPickUpItem } from '../../records/order-records';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { PickUpRepository } from '../../repo/pick-up-repository';
 import { memberIdOf, pickUpVerdict } from './pick-up-rules';
 import type { PickUpArguments } from './pick-up-rules';
 
@@ -20,8 +22,10 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem, PickUpA
   /** The orders confirmed through this model, in order: what the scan result hands over. */
   handedOver: readonly CustomerPickUpItem[] = [];
 
+  readonly repository = new PickUpRepository();
+
   constructor(
-    readonly repository: Repository,
+    private readonly context: ScreenContext,
     readonly status: string,
   ) {
     super();
@@ -31,8 +35,8 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem, PickUpA
     page: number,
     args: PickUpArguments | undefined,
   ): Promise<readonly CustomerPickUpItem[] | undefined> {
-    const outcome = await this.repository.responseWrapper({
-      future: this.repository.customerPickUpQuery(this.status, this.searchText, memberIdOf(args), page),
+    const outcome = await runRequest(this.context, {
+      request: this.repository.customerPickUpQuery(this.status, this.searchText, memberIdOf(args), page),
     });
     if (outcome.kind !== 'success') return undefined;
     return (outcome.record.data?.items ?? []).filter((item) => item !== undefined);
@@ -55,8 +59,8 @@ export class CustomerPickUpModel extends PagingModel<CustomerPickUpItem, PickUpA
     let settled = true;
     try {
       const order = this.listData.data?.find((item) => item.id === id);
-      const outcome = await this.repository.responseWrapper({
-        future: this.repository.customerPickConfirm(id),
+      const outcome = await runRequest(this.context, {
+        request: this.repository.customerPickConfirm(id),
         books: true,
       });
       if (outcome.kind === 'unknown') {

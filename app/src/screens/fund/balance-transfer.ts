@@ -1,7 +1,9 @@
 import { Config } from '../../config/config';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { Repository } from '../../repo/repository';
+import { runRequest } from '../../features/request/run-request';
+import { FundRepository } from '../../repo/fund-repository';
+import { SessionRepository } from '../../repo/session-repository';
 import { showVerdict, waitForLateBooking } from '../../ui/feedback/booking-verdict';
 import { ProgressDialog } from '../../ui/feedback/progress-dialog';
 import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
@@ -47,6 +49,7 @@ export class BalanceTransfer extends ChangeNotifier {
   /** In whole cents; read again after a refusal (another phone may have moved money meanwhile). */
   balance: number | undefined;
   readonly store: ShownStore | undefined;
+  private readonly repositories = { session: new SessionRepository(), fund: new FundRepository() };
 
   constructor(
     private readonly context: ScreenContext,
@@ -89,21 +92,20 @@ export class BalanceTransfer extends ChangeNotifier {
     const dialog = new ProgressDialog(this.context);
     dialog.show();
     try {
-      const repository = new Repository(this.context);
-      const before = await readAccount(repository, true);
+      const before = await readAccount(this.context, this.repositories, true);
       if (before === undefined) return;
       const shown = this.store;
       if (before.store === undefined || before.store.id !== shown?.id) {
         showToast(storeSwitchedMessage(before.store?.title ?? '-'));
         return;
       }
-      const outcome = await repository.responseWrapper({
-        future: repository.balanceTransfer(cents),
+      const outcome = await runRequest(this.context, {
+        request: this.repositories.fund.balanceTransfer(cents),
         books: true,
       });
       dialog.dismiss();
       if (outcome.kind === 'success') this.done();
-      else if (outcome.kind === 'refusal') await this.readBalance(repository);
+      else if (outcome.kind === 'refusal') await this.readBalance();
       else if (outcome.kind === 'unknown') {
         lostTransfer = { storeId: shown.id, cents, before: before.snapshot };
         await this.findOut();
@@ -121,7 +123,7 @@ export class BalanceTransfer extends ChangeNotifier {
     this.setPhase('checking');
     try {
       await waitForLateBooking();
-      const after = await readAccount(new Repository(this.context), false);
+      const after = await readAccount(this.context, this.repositories, false);
       if (lostTransfer !== lost) return;
       if (after === undefined) {
         showVerdict('unconfirmed');
@@ -149,8 +151,8 @@ export class BalanceTransfer extends ChangeNotifier {
   }
 
   /** The balance as the service holds it now. Silent when it fails. */
-  private async readBalance(repository: Repository): Promise<void> {
-    const account = await readAccount(repository, false);
+  private async readBalance(): Promise<void> {
+    const account = await readAccount(this.context, this.repositories, false);
     if (account === undefined) return;
     this.balance = account.snapshot.balance;
     this.notifyListeners();
@@ -163,12 +165,16 @@ export class BalanceTransfer extends ChangeNotifier {
 }
 
 /** The current store and this month's expense entries with the balance; undefined when either read fails. */
-async function readAccount(repository: Repository, isShowToast: boolean): Promise<AccountState | undefined> {
+async function readAccount(
+  context: ScreenContext,
+  { session, fund }: { session: SessionRepository; fund: FundRepository },
+  showsToast: boolean,
+): Promise<AccountState | undefined> {
   const [profile, list] = await Promise.all([
-    repository.responseWrapper({ future: repository.currentProfile(), isShowToast }),
-    repository.responseWrapper({
-      future: repository.fundAccountQuery(monthParameter(Config.now()), 1, 0),
-      isShowToast,
+    runRequest(context, { request: session.currentProfile(), showsToast }),
+    runRequest(context, {
+      request: fund.fundAccountQuery(monthParameter(Config.now()), 1, 0),
+      showsToast,
     }),
   ]);
   if (profile.kind !== 'success' || list.kind !== 'success') return undefined;

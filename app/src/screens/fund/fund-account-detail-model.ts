@@ -1,13 +1,17 @@
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import { Resource } from '../../core/network/resource';
 import type { FundAccountDetailData } from '../../records/fund-records';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { FundRepository } from '../../repo/fund-repository';
 
 export class FundAccountDetailModel extends ChangeNotifier {
   detail: Resource<FundAccountDetailData> = Resource.loading();
 
+  readonly repository = new FundRepository();
+
   constructor(
-    readonly repository: Repository,
+    private readonly context: ScreenContext,
     private readonly id: number | undefined,
   ) {
     super();
@@ -18,7 +22,7 @@ export class FundAccountDetailModel extends ChangeNotifier {
     const outcome =
       this.id === undefined
         ? undefined
-        : await this.repository.responseWrapper({ future: this.repository.fundAccountDetail(this.id) });
+        : await runRequest(this.context, { request: this.repository.fundAccountDetail(this.id) });
     this.detail =
       outcome?.kind === 'success' ? Resource.success(outcome.record.data ?? {}) : Resource.error();
     this.notifyListeners();

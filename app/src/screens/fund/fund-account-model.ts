@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ShownStore } from '../../core/navigation/routes';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { SessionRepository } from '../../repo/session-repository';
 import { profileStore } from './balance-transfer-rules';
 import type { FundAccountData } from '../../records/fund-records';
 import { initialHeaderData, nextMonthTotals } from './fund-header-rules';
@@ -23,10 +25,12 @@ export class FundAccountModel extends ChangeNotifier {
   private balance: number | undefined = initialHeaderData.balance;
   private readonly totals = new Map<string, MonthTotals>();
 
-  async readStore(repository: Repository): Promise<void> {
-    const outcome = await repository.responseWrapper({
-      future: repository.currentProfile(),
-      isShowToast: false,
+  private readonly session = new SessionRepository();
+
+  async readStore(context: ScreenContext): Promise<void> {
+    const outcome = await runRequest(context, {
+      request: this.session.currentProfile(),
+      showsToast: false,
     });
     if (outcome.kind !== 'success') return;
     this.store = profileStore(outcome.record.data);

@@ -1,7 +1,6 @@
 import { Config } from '../../config/config';
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { Repository } from '../../repo/repository';
 import { FundAccountModel } from './fund-account-model';
 import { FundAccountPage } from './fund-account-page';
 import { FundAccountSubModel } from './fund-account-sub-model';
@@ -10,13 +9,10 @@ import { fundTabs, monthParameter } from './fund-header-rules';
 /** "/fundAccount": the header model, and one list model per tab, each with its own repository; a tab loads when shown. */
 export default function build(context: ScreenContext): BuiltScreen {
   const model = new FundAccountModel();
-  const subModels = fundTabs.map(
-    (_, index) => new FundAccountSubModel(new Repository(context), model, index),
-  );
+  const subModels = fundTabs.map((_, index) => new FundAccountSubModel(context, model, index));
   const openedAt = Config.now();
   model.showMonth(monthParameter(openedAt));
-  const storeRepository = new Repository(context);
-  const readStore = () => model.readStore(storeRepository);
+  const readStore = () => model.readStore(context);
   void readStore();
   return {
     element: (

@@ -1,7 +1,9 @@
 import { PagingModel } from '../../core/paging/paging-model';
 import type { PageAnswer } from '../../core/paging/paging-model';
 import type { FundAccountItem } from '../../records/fund-records';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { FundRepository } from '../../repo/fund-repository';
 import type { FundAccountModel } from './fund-account-model';
 
 /** The query arguments of a tab's list. */
@@ -14,8 +16,10 @@ export interface FundListArguments {
 
 /** The entries of one tab of the fund account: one month, one direction (or all), page by page. */
 export class FundAccountSubModel extends PagingModel<FundAccountItem, FundListArguments> {
+  readonly repository = new FundRepository();
+
   constructor(
-    readonly repository: Repository,
+    private readonly context: ScreenContext,
     private readonly header: FundAccountModel,
     readonly tabIndex: number,
   ) {
@@ -27,8 +31,8 @@ export class FundAccountSubModel extends PagingModel<FundAccountItem, FundListAr
     args: FundListArguments | undefined,
   ): Promise<PageAnswer<FundAccountItem> | undefined> {
     const month = args?.month ?? '';
-    const outcome = await this.repository.responseWrapper({
-      future: this.repository.fundAccountQuery(month, page, args?.isIncome),
+    const outcome = await runRequest(this.context, {
+      request: this.repository.fundAccountQuery(month, page, args?.isIncome),
     });
     if (outcome.kind !== 'success') return undefined;
     const data = outcome.record.data;

@@ -4,7 +4,8 @@ import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { routes } from '../../core/navigation/routes';
 import { Wechat } from '../../platform/wechat/wechat';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
-import { Repository } from '../../repo/repository';
+import { SessionRepository } from '../../repo/session-repository';
+import { runRequest } from '../../features/request/run-request';
 import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import { miniProgramPath, miniProgramType } from './home-rules';
 
@@ -30,14 +31,13 @@ export function confirmLogout(context: ScreenContext): void {
   showPromptDialog(
     context,
     () => {
-      const repository = new Repository(context);
       const endSession = async () => {
         await preferencesStorage.clear();
         context.navigator.pushNamedAndRemoveAll(routes.login);
       };
-      void repository.responseWrapper({
-        future: repository.logout(),
-        isShowProgress: true,
+      void runRequest(context, {
+        request: new SessionRepository().logout(),
+        showsProgress: true,
         success: () => void endSession(),
         error: () => void endSession(),
       });

@@ -4,7 +4,8 @@ import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';
 import type { HomeProfileData, SwitchStoreData } from '../../records/session-records';
-import type { Repository } from '../../repo/repository';
+import { runRequest } from '../../features/request/run-request';
+import { SessionRepository } from '../../repo/session-repository';
 import { hasCurrentStore } from './home-rules';
 
 /** Before the first answer the header shows "-"; the figures start at 0. */
@@ -31,13 +32,11 @@ export class HomeModel extends ChangeNotifier {
    */
   showsBlankCards: boolean;
   private progressDialog?: ProgressDialog;
+  readonly repository = new SessionRepository();
 
-  constructor(
-    readonly repository: Repository,
-    private readonly context: ScreenContext,
-  ) {
+  constructor(private readonly context: ScreenContext) {
     super();
-    const kept = repository.keptHomeProfile();
+    const kept = this.repository.keptHomeProfile();
     this.profile = Resource.loading(kept ?? placeholderProfile());
     this.showsBlankCards = kept === undefined;
   }
@@ -52,7 +51,7 @@ export class HomeModel extends ChangeNotifier {
    * answering without a store costs one choice per load the user starts, never a loop.
    */
   private async loadProfile(mayChooseStore: boolean): Promise<boolean> {
-    const outcome = await this.repository.responseWrapper({ future: this.repository.homeProfile() });
+    const outcome = await runRequest(this.context, { request: this.repository.homeProfile() });
     const data = outcome.kind === 'success' ? outcome.record.data : undefined;
     const choosesStore = data !== undefined && mayChooseStore && this.needsStoreChoice(data);
     // the blank cards wait through the store choice: they would go with the storeless answer and come back with
@@ -86,13 +85,11 @@ export class HomeModel extends ChangeNotifier {
     this.progressDialog = new ProgressDialog(this.context);
     this.progressDialog.show();
     try {
-      const stores = await this.repository.responseWrapper({ future: this.repository.switchStoreList() });
+      const stores = await runRequest(this.context, { request: this.repository.switchStoreList() });
       if (stores.kind !== 'success') return;
       const first = stores.record.data?.find((store): store is SwitchStoreData => store !== undefined);
       if (first?.id === undefined) return;
-      const switched = await this.repository.responseWrapper({
-        future: this.repository.switchStore(first.id),
-      });
+      const switched = await runRequest(this.context, { request: this.repository.switchStore(first.id) });
       if (switched.kind !== 'success') return;
       this.profile = Resource.success(withStore(profile, first, first.id));
       if (await this.loadProfile(false)) showToast(`已切换到门店：${first.title ?? ''}`);

@@ -2,7 +2,8 @@ import { showToast } from '../../ui/feedback/toast';
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { routes } from '../../core/navigation/routes';
-import type { Repository } from '../../repo/repository';
+import { runRequest } from '../../features/request/run-request';
+import { SessionRepository } from '../../repo/session-repository';
 import { isValidPhone } from '../../ui/format/phone-check';
 
 /** What the login screen asks of its model. */
@@ -10,10 +11,10 @@ export type LoginOperations = Pick<LoginModel, 'checkPhone' | 'sendVerifyCode' |
 
 /** Signs a member of staff in: checks the phone, sends the SMS code, logs in. */
 export class LoginModel extends ChangeNotifier {
-  constructor(
-    private readonly repository: Repository,
-    private readonly context: ScreenContext,
-  ) {
+  // one client for the screen: the SMS service's credentials put on it by sendVerifyCode go with the login
+  private readonly repository = new SessionRepository();
+
+  constructor(private readonly context: ScreenContext) {
     super();
   }
 
@@ -22,18 +23,18 @@ export class LoginModel extends ChangeNotifier {
       showToast('手机号格式不正确');
       return;
     }
-    void this.repository.responseWrapper({
-      future: this.repository.checkLoginPhone(phone),
+    void runRequest(this.context, {
+      request: this.repository.checkLoginPhone(phone),
       success: () => onAccepted(),
-      isShowProgress: true,
+      showsProgress: true,
     });
   }
 
   sendVerifyCode(phone: string, onSent: () => void): void {
-    void this.repository.responseWrapper({
-      future: this.repository.sendVerifyCode(phone),
+    void runRequest(this.context, {
+      request: this.repository.sendVerifyCode(phone),
       success: () => onSent(),
-      isShowProgress: true,
+      showsProgress: true,
     });
   }
 
@@ -46,15 +47,15 @@ export class LoginModel extends ChangeNotifier {
       showToast('手机号格式不正确');
       return;
     }
-    void this.repository.responseWrapper({
-      future: this.repository.verifyCodeLogin(phone, code),
+    void runRequest(this.context, {
+      request: this.repository.verifyCodeLogin(phone, code),
       success: (result) => {
         // nobody waits for the account facts; a failure reaches the crash reporter as unhandled
         if (result.data) void this.repository.saveLoginInfo(result.data);
         this.context.navigator.pushNamedAndRemoveAll(routes.home);
         this.notifyListeners();
       },
-      isShowProgress: true,
+      showsProgress: true,
     });
   }
 }

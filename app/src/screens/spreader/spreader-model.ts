@@ -1,19 +1,23 @@
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import { Resource } from '../../core/network/resource';
 import type { SpreaderData } from '../../records/fund-records';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { FundRepository } from '../../repo/fund-repository';
 
 export class SpreaderModel extends ChangeNotifier {
   spreaders: Resource<(SpreaderData | undefined)[]> = Resource.loading();
 
-  constructor(readonly repository: Repository) {
+  readonly repository = new FundRepository();
+
+  constructor(private readonly context: ScreenContext) {
     super();
   }
 
   /** One request for the whole list; no paging. */
   loadData(): void {
-    void this.repository.responseWrapper({
-      future: this.repository.spreaderList(),
+    void runRequest(this.context, {
+      request: this.repository.spreaderList(),
       success: (result) => {
         this.spreaders = Resource.success(result.data ?? []);
         this.notifyListeners();

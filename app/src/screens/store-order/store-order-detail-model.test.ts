@@ -1,8 +1,10 @@
 import { expect, test, vi } from 'vitest';
-import { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { StoreOrderRepository } from '../../repo/store-order-repository';
 import { feedback } from '../../../test/feedback-mocks';
 import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
+import { logIn } from '../../../test/session';
 import { standIn } from '../../../test/stand-in';
 import { StoreOrderDetailModel } from './store-order-detail-model';
 
@@ -14,21 +16,19 @@ vi.mock('../../ui/feedback/progress-dialog', async () =>
 // its store's newest orders are the samples: shipped (2, 3 and 7 items), picked without a time, unknown, no items
 const phone = '13800138002';
 
-async function loggedInRepository(): Promise<Repository> {
-  const repository = new Repository(recordingContext());
-  await repository.sendVerifyCode(phone);
-  const login = await repository.verifyCodeLogin(phone, await standIn.smsCode(phone));
-  expect(login.data?.code).toBe(0);
-  return repository;
+/** The detail screen's context, once the phone has logged in. */
+async function loggedInContext(): Promise<ScreenContext> {
+  await logIn(phone);
+  return recordingContext();
 }
 
-async function sampleIds(repository: Repository): Promise<number[]> {
-  const page = await repository.storeOrderList({ status: '' });
+async function sampleIds(): Promise<number[]> {
+  const page = await new StoreOrderRepository().storeOrderList({ status: '' });
   return (page.data?.data?.items ?? []).slice(0, 4).map((order) => order?.id as number);
 }
 
-function closes(repository: Repository) {
-  return vi.spyOn(repository.context.entry, 'close');
+function closes(context: ScreenContext) {
+  return vi.spyOn(context.entry, 'close');
 }
 
 againstStandIn();
@@ -39,8 +39,8 @@ test.each([
   [2, { totalNum: 4, status: 'returned', receiveTime: undefined }, 1],
   [3, { totalNum: 0, status: 'init', receiveTime: undefined }, 0],
 ])('sample %i loads with the extra data %j and %i items', async (position, extra, count) => {
-  const repository = await loggedInRepository();
-  const model = new StoreOrderDetailModel(repository, (await sampleIds(repository))[position]);
+  const context = await loggedInContext();
+  const model = new StoreOrderDetailModel(context, (await sampleIds())[position]);
   await model.storeOrderDetail();
   expect(model.items.status).toBe('success');
   expect(model.items.data).toHaveLength(count);
@@ -48,8 +48,8 @@ test.each([
 });
 
 test('a failed load shows the error and keeps the extra data of the load before', async () => {
-  const repository = await loggedInRepository();
-  const model = new StoreOrderDetailModel(repository, (await sampleIds(repository))[0]);
+  const context = await loggedInContext();
+  const model = new StoreOrderDetailModel(context, (await sampleIds())[0]);
   await model.storeOrderDetail();
   await standIn.fault({ path: '/gbh/store_order/detail', kind: 'status', status: 502 });
   await model.storeOrderDetail();
@@ -62,7 +62,7 @@ test.each([
   ['an unknown order', 999_999, ['订单不存在']],
   ['no order id at all', undefined, []],
 ])('%s shows the error view', async (_case, id, toasts) => {
-  const model = new StoreOrderDetailModel(await loggedInRepository(), id);
+  const model = new StoreOrderDetailModel(await loggedInContext(), id);
   await model.storeOrderDetail();
   expect(model.items.status).toBe('failure');
   expect(model.extra).toBeUndefined();
@@ -70,24 +70,24 @@ test.each([
 });
 
 test('a receipt says so and closes the detail; a second one is refused and leaves it open', async () => {
-  const repository = await loggedInRepository();
-  const [shipped] = await sampleIds(repository);
-  const close = closes(repository);
-  await new StoreOrderDetailModel(repository, shipped).storeOrderPick();
+  const context = await loggedInContext();
+  const [shipped] = await sampleIds();
+  const close = closes(context);
+  await new StoreOrderDetailModel(context, shipped).storeOrderPick();
   expect(feedback.toasts).toEqual(['已确认收货']);
   expect(close).toHaveBeenCalledTimes(1);
   expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
 
-  await new StoreOrderDetailModel(repository, shipped).storeOrderPick();
+  await new StoreOrderDetailModel(context, shipped).storeOrderPick();
   expect(feedback.toasts).toEqual(['已确认收货', '该订单已确认收货，请勿重复操作']);
   expect(close).toHaveBeenCalledTimes(1);
 });
 
 test('a refusal loads the detail again, so that the receipt button goes', async () => {
-  const repository = await loggedInRepository();
-  const [shipped] = await sampleIds(repository);
-  await new StoreOrderDetailModel(repository, shipped).storeOrderPick();
-  const stale = new StoreOrderDetailModel(repository, shipped);
+  const context = await loggedInContext();
+  const [shipped] = await sampleIds();
+  await new StoreOrderDetailModel(context, shipped).storeOrderPick();
+  const stale = new StoreOrderDetailModel(context, shipped);
   await stale.storeOrderDetail();
   expect(stale.extra?.status).toBe('picked');
   stale.extra = { ...stale.extra!, status: 'wait_pick' };
@@ -104,10 +104,10 @@ test.each([
   ['a 500 after the booking: done', 'booked-then-500', 1, '已确认收货', 'picked'],
   ['a reset after the booking: done', 'booked-then-reset', 1, '已确认收货', 'picked'],
 ] as const)('%s, found out from the detail loaded again', async (_, kind, closed, toast, status) => {
-  const repository = await loggedInRepository();
-  const [shipped] = await sampleIds(repository);
-  const close = closes(repository);
-  const model = new StoreOrderDetailModel(repository, shipped);
+  const context = await loggedInContext();
+  const [shipped] = await sampleIds();
+  const close = closes(context);
+  const model = new StoreOrderDetailModel(context, shipped);
   await model.storeOrderDetail();
   await standIn.fault({ path: pickPath, kind, status: 502 });
   await model.storeOrderPick();
@@ -118,10 +118,10 @@ test.each([
 });
 
 test('a lost answer whose reload fails stays locked until a later load tells', async () => {
-  const repository = await loggedInRepository();
-  const [shipped] = await sampleIds(repository);
-  const close = closes(repository);
-  const model = new StoreOrderDetailModel(repository, shipped);
+  const context = await loggedInContext();
+  const [shipped] = await sampleIds();
+  const close = closes(context);
+  const model = new StoreOrderDetailModel(context, shipped);
   await model.storeOrderDetail();
   await standIn.fault({ path: pickPath, kind: 'booked-then-500' });
   await standIn.fault({ path: detailPath, kind: 'status', status: 502 });

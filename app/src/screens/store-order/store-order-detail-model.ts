@@ -3,7 +3,9 @@ import { showVerdict, waitForLateBooking } from '../../ui/feedback/booking-verdi
 import { ChangeNotifier } from '../../core/model/change-notifier';
 import { Resource } from '../../core/network/resource';
 import type { StoreOrderDetailItem } from '../../records/order-records';
-import type { Repository } from '../../repo/repository';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { runRequest } from '../../features/request/run-request';
+import { StoreOrderRepository } from '../../repo/store-order-repository';
 import { receiptVerdict, totalQuantity } from './store-order-detail-rules';
 import type { StoreOrderExtraData } from './store-order-detail-rules';
 
@@ -16,8 +18,10 @@ export class StoreOrderDetailModel extends ChangeNotifier {
   /** Empty until the first successful load; a failed load keeps the previous one. */
   extra: StoreOrderExtraData | undefined;
 
+  readonly repository = new StoreOrderRepository();
+
   constructor(
-    readonly repository: Repository,
+    private readonly context: ScreenContext,
     /** Empty when the route was pushed without an order id. */
     readonly orderId: number | undefined,
   ) {
@@ -31,15 +35,15 @@ export class StoreOrderDetailModel extends ChangeNotifier {
   }
 
   /** The detail's items and extra data; the extra data of a successful load, undefined for a failed one. */
-  private async readDetail(isShowToast: boolean): Promise<StoreOrderExtraData | undefined | 'session-end'> {
+  private async readDetail(showsToast: boolean): Promise<StoreOrderExtraData | undefined | 'session-end'> {
     if (this.orderId === undefined) {
       this.items = Resource.error();
       this.notifyListeners();
       return undefined;
     }
-    const outcome = await this.repository.responseWrapper({
-      future: this.repository.storeOrderDetail(this.orderId),
-      isShowToast,
+    const outcome = await runRequest(this.context, {
+      request: this.repository.storeOrderDetail(this.orderId),
+      showsToast,
     });
     if (outcome.kind === 'session-end') return 'session-end';
     if (outcome.kind !== 'success') {
@@ -63,9 +67,9 @@ export class StoreOrderDetailModel extends ChangeNotifier {
   async storeOrderPick(): Promise<void> {
     if (this.orderId === undefined || this.receipt !== 'ready') return;
     this.setReceipt('sending');
-    const outcome = await this.repository.responseWrapper({
-      future: this.repository.storeOrderPick(this.orderId),
-      isShowProgress: true,
+    const outcome = await runRequest(this.context, {
+      request: this.repository.storeOrderPick(this.orderId),
+      showsProgress: true,
       books: true,
     });
     if (outcome.kind === 'success') {
@@ -98,7 +102,7 @@ export class StoreOrderDetailModel extends ChangeNotifier {
   private received(): void {
     this.setReceipt('ready');
     showToast('已确认收货');
-    this.repository.context.entry.close();
+    this.context.entry.close();
   }
 
   private setReceipt(phase: ReceiptPhase): void {

@@ -3,21 +3,21 @@ import { ChangeNotifier } from '../../core/model/change-notifier';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { Resource } from '../../core/network/resource';
 import type { SwitchStoreData } from '../../records/session-records';
-import type { Repository } from '../../repo/repository';
+import { runRequest } from '../../features/request/run-request';
+import { SessionRepository } from '../../repo/session-repository';
 
 export class StoreSelectModel extends ChangeNotifier {
   stores: Resource<(SwitchStoreData | undefined)[]> = Resource.loading();
 
-  constructor(
-    readonly repository: Repository,
-    private readonly context: ScreenContext,
-  ) {
+  readonly repository = new SessionRepository();
+
+  constructor(private readonly context: ScreenContext) {
     super();
   }
 
   loadData(): void {
-    void this.repository.responseWrapper({
-      future: this.repository.switchStoreList(),
+    void runRequest(this.context, {
+      request: this.repository.switchStoreList(),
       success: (result) => {
         this.stores = Resource.success(result.data ?? []);
         this.notifyListeners();
@@ -31,9 +31,9 @@ export class StoreSelectModel extends ChangeNotifier {
 
   /** Makes the store current on the server, then leaves; the dashboard reloads its profile on return. */
   switchStore(id: number): void {
-    void this.repository.responseWrapper({
-      future: this.repository.switchStore(id),
-      isShowProgress: true,
+    void runRequest(this.context, {
+      request: this.repository.switchStore(id),
+      showsProgress: true,
       success: () => {
         showToast('门店切换成功');
         this.context.entry.close();

@@ -1,12 +1,11 @@
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { Repository } from '../../repo/repository';
 import { StoreSelectModel } from './store-select-model';
 import { StoreSelectPage } from './store-select-page';
 
 /** "/storeSelect", with the id of the current store as its argument. */
 export default function build(context: ScreenContext<number | undefined>): BuiltScreen {
-  const model = new StoreSelectModel(new Repository(context), context);
+  const model = new StoreSelectModel(context);
   model.loadData();
   return {
     element: <StoreSelectPage model={model} currentStoreId={context.argument} />,

@@ -1,29 +1,35 @@
 import { describe, expect, test, vi } from 'vitest';
-import { Config, Flavor } from '../config/config';
-import { feedback } from '../../test/feedback-mocks';
-import { againstStandIn } from '../../test/against-stand-in';
-import { recordingContext } from '../../test/screen-context';
-import { serviceUrl, standIn } from '../../test/stand-in';
-import type { FaultSpec } from '../../test/stand-in';
-import { PreferenceKeys, preferencesStorage } from './preferences-storage';
-import { Repository } from './repository';
+import { Config, Flavor } from '../../config/config';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
+import { FundRepository } from '../../repo/fund-repository';
+import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
+import { SessionRepository } from '../../repo/session-repository';
+import { feedback } from '../../../test/feedback-mocks';
+import { againstStandIn } from '../../../test/against-stand-in';
+import { recordingContext } from '../../../test/screen-context';
+import { serviceUrl, standIn } from '../../../test/stand-in';
+import type { FaultSpec } from '../../../test/stand-in';
+import { runRequest } from './run-request';
 
-vi.mock('../ui/feedback/toast', async () => (await import('../../test/feedback-mocks')).toastModule());
-vi.mock('../ui/feedback/progress-dialog', async () =>
-  (await import('../../test/feedback-mocks')).progressDialogModule(),
+vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feedback-mocks')).toastModule());
+vi.mock('../../ui/feedback/progress-dialog', async () =>
+  (await import('../../../test/feedback-mocks')).progressDialogModule(),
 );
 
 const phone = '13800138001';
 const profilePath = '/gbh/sign/my_profile';
 
-async function logIn(repository: Repository): Promise<void> {
+async function logIn(repository: SessionRepository): Promise<void> {
   await repository.sendVerifyCode(phone);
   const login = await repository.verifyCodeLogin(phone, await standIn.smsCode(phone));
   expect(login.data?.code).toBe(0);
   await repository.saveLoginInfo(login.data!.data!);
 }
 
-async function run(repository: Repository, options: { isShowToast?: boolean; success?: () => void } = {}) {
+async function run(
+  repository: SessionRepository,
+  options: { showsToast?: boolean; success?: () => void; context?: ScreenContext } = {},
+) {
   const calls = {
     success: 0,
     error: 0,
@@ -31,8 +37,8 @@ async function run(repository: Repository, options: { isShowToast?: boolean; suc
     record: undefined as unknown,
     outcome: undefined as unknown,
   };
-  calls.outcome = await repository.responseWrapper({
-    future: repository.homeProfile(),
+  calls.outcome = await runRequest(options.context ?? recordingContext(), {
+    request: repository.homeProfile(),
     success: (record) => {
       calls.success += 1;
       calls.record = record;
@@ -40,8 +46,8 @@ async function run(repository: Repository, options: { isShowToast?: boolean; suc
     },
     error: () => (calls.error += 1),
     dataError: (message) => calls.dataError.push(message),
-    isShowProgress: true,
-    isShowToast: options.isShowToast ?? true,
+    showsProgress: true,
+    showsToast: options.showsToast ?? true,
   });
   return calls;
 }
@@ -49,7 +55,7 @@ async function run(repository: Repository, options: { isShowToast?: boolean; suc
 againstStandIn();
 
 test('success: the record reaches success, no toast, the dialog closes once', async () => {
-  const repository = new Repository(recordingContext());
+  const repository = new SessionRepository();
   await logIn(repository);
   const calls = await run(repository);
   expect(calls).toMatchObject({ success: 1, error: 0, dataError: [] });
@@ -61,9 +67,9 @@ test('success: the record reaches success, no toast, the dialog closes once', as
 
 test.each([true, false])(
   'session end (toasts %s): preferences cleared but the avatar, toast shown anyway, back to login, no callback',
-  async (isShowToast) => {
+  async (showsToast) => {
     const context = recordingContext();
-    const repository = new Repository(context);
+    const repository = new SessionRepository();
     await logIn(repository);
     await preferencesStorage.saveStringData(PreferenceKeys.provinceCode, '440000');
     await fetch(`${serviceUrl()}/__test/expire-session`, {
@@ -71,7 +77,7 @@ test.each([true, false])(
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone }),
     });
-    const calls = await run(repository, { isShowToast });
+    const calls = await run(repository, { showsToast, context });
     expect(calls).toMatchObject({ success: 0, error: 0, dataError: [], outcome: { kind: 'session-end' } });
     expect(feedback.toasts).toHaveLength(1);
     expect(feedback.toasts[0]).not.toBe('');
@@ -97,7 +103,7 @@ describe('failures', () => {
     ['a body that is not JSON', { path: profilePath, kind: 'not-json' }, decodeFailure],
     ['a body that is a JSON array', { path: profilePath, kind: 'array' }, decodeFailure],
   ])('%s: one toast, error, the dialog closes once', async (_, fault, toast) => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await logIn(repository);
     if (fault === 'closed port') {
       Config.useConfigMap(Flavor.dev, { host: 'http://127.0.0.1:9' });
@@ -113,7 +119,7 @@ describe('failures', () => {
   });
 
   test('a refusal: its message as toast and to dataError, then error; the payload is dropped', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await logIn(repository);
     await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
     const calls = await run(repository);
@@ -124,16 +130,16 @@ describe('failures', () => {
   });
 
   test('a refusal with toasts off still reaches dataError', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await logIn(repository);
     await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
-    const calls = await run(repository, { isShowToast: false });
+    const calls = await run(repository, { showsToast: false });
     expect(calls).toMatchObject({ success: 0, error: 1, dataError: ['门店已停用'] });
     expect(feedback.toasts).toEqual([]);
   });
 
   test('an error thrown by success: its message as toast, then error', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await logIn(repository);
     const calls = await run(repository, {
       success: () => {
@@ -146,21 +152,21 @@ describe('failures', () => {
   });
 
   test('a caller may await the outcome without giving any callback', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await logIn(repository);
     await standIn.fault({ path: profilePath, kind: 'refusal', code: 7, message: '门店已停用' });
-    const refused = await repository.responseWrapper({ future: repository.homeProfile() });
+    const refused = await runRequest(recordingContext(), { request: repository.homeProfile() });
     expect(refused).toEqual({ kind: 'refusal', message: '门店已停用' });
-    const loaded = await repository.responseWrapper({ future: repository.homeProfile() });
+    const loaded = await runRequest(recordingContext(), { request: repository.homeProfile() });
     expect(loaded).toMatchObject({ kind: 'success', record: { code: 0, data: { phone } } });
     expect(feedback.toasts).toEqual(['门店已停用']);
   });
 
   test('HTTP failures with toasts off show nothing and still call error', async () => {
-    const repository = new Repository(recordingContext());
+    const repository = new SessionRepository();
     await logIn(repository);
     await standIn.fault({ path: profilePath, kind: 'status', status: 502 });
-    const calls = await run(repository, { isShowToast: false });
+    const calls = await run(repository, { showsToast: false });
     expect(calls).toMatchObject({ success: 0, error: 1 });
     expect(feedback.toasts).toEqual([]);
   });
@@ -169,18 +175,18 @@ describe('failures', () => {
 describe('a call that books', () => {
   const transferPath = '/gbh/store/balance/to_mall';
 
-  async function transfer(prepare: FaultSpec | ((repository: Repository) => void) | undefined) {
-    const repository = new Repository(recordingContext());
-    await logIn(repository);
+  async function transfer(prepare: FaultSpec | ((repository: FundRepository) => void) | undefined) {
+    await logIn(new SessionRepository());
+    const repository = new FundRepository();
     if (typeof prepare === 'function') prepare(repository);
     else if (prepare) await standIn.fault(prepare);
     repository.client.defaults.timeout = 300;
     const calls = { success: 0, error: 0 };
-    const outcome = await repository.responseWrapper({
-      future: repository.balanceTransfer(1),
+    const outcome = await runRequest(recordingContext(), {
+      request: repository.balanceTransfer(1),
       success: () => (calls.success += 1),
       error: () => (calls.error += 1),
-      isShowProgress: true,
+      showsProgress: true,
       books: true,
     });
     return { outcome, calls };
@@ -203,7 +209,7 @@ describe('a call that books', () => {
     expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
   });
 
-  test.each<[string, FaultSpec | ((repository: Repository) => void), string]>([
+  test.each<[string, FaultSpec | ((repository: FundRepository) => void), string]>([
     ['HTTP 404', { path: transferPath, kind: 'status', status: 404 }, 'Http status error [404]'],
     [
       'a closed port',
@@ -218,7 +224,7 @@ describe('a call that books', () => {
     ],
   ])('%s: not done, with its toast and error, as for any call', async (_, prepare, toast) => {
     const { outcome, calls } = await transfer(prepare);
-    expect(outcome).toEqual({ kind: 'failure' });
+    expect(outcome).toEqual({ kind: 'failure', message: toast });
     expect(calls).toEqual({ success: 0, error: 1 });
     expect(feedback.toasts).toEqual([toast]);
   });
