@@ -530,10 +530,14 @@ test('a transfer of 12.34 is booked; back on the fund screen the balance and the
   await transfer.getByPlaceholder('请输入转账金额').fill('12.34');
   await transfer.getByRole('button', { name: '确认转账' }).click();
   const request = page.waitForRequest((candidate) => candidate.url().endsWith(transferPath));
+  // the list answers before the transfer are its own look at the account; the reload comes after it
+  let transferSent = false;
+  page.on('request', (candidate) => {
+    if (candidate.url().endsWith(transferPath)) transferSent = true;
+  });
+  const reloaded = nextListAnswer(page, () => transferSent);
   await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
   expect((await request).postDataJSON()).toEqual({ amount: 1234 });
-  // the list answers before the transfer are its own look at the account
-  const reloaded = nextListAnswer(page);
   await expect(toast(page, '转账成功')).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('/fundAccount');
   expect((await reloaded).answer.data.balance).toBe(11111);
