@@ -1,6 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { addFault, demoPhones, resetService, serviceUrl, test, topPage, topRoute } from './fixtures';
+import {
+  addFault,
+  demoPhones,
+  resetService,
+  serviceUrl,
+  test,
+  topPage,
+  topRoute,
+  waitForTopPageInPlace,
+} from './fixtures';
 import { dialog, home, nextAnswer, openDashboard, storedPreference, toast } from './dashboard';
 import type {
   CategoryDisplayResult,
@@ -35,6 +44,7 @@ async function pushNamed(page: Page, path: string, argument?: unknown): Promise<
     { target: path, value: argument },
   );
   await expect.poll(() => topRoute(page)).toBe(path);
+  await waitForTopPageInPlace(page);
 }
 
 async function openCatalogue(page: Page) {
@@ -45,6 +55,9 @@ async function openCatalogue(page: Page) {
   await openDashboardWithProvince(page);
   await home(page).getByRole('navigation').getByRole('button', { name: '零售商品' }).click();
   await expect.poll(() => topRoute(page)).toBe('/categoryFruit');
+  // a click the new page still guards against is tried again, and each try scrolls the sidebar to bring the
+  // class into view another way: the highlight's place would then follow a scroll the test never made
+  await waitForTopPageInPlace(page);
   return { classes: (await classes).data, tags: (await tags).data, products: (await products).data.items };
 }
 
