@@ -184,23 +184,33 @@ describe('PagedList', () => {
     expect(model.requestedPages).toEqual([1, 2]);
   });
 
-  test('a footer drawn ahead of the viewport loads no page until it scrolls into view', async () => {
+  test('the next page is asked for once, as the rows in view come near the footer and before it shows', async () => {
     const model = open([rows('a', 20), rows('b', 20)]);
+    model.holding = true;
     await expect.element(page.getByText('a-0')).toBeVisible();
     const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
-    const footer = () => page.getByRole('progressbar', { name: '加载中' });
-    // scrolled down fast, which draws ahead, until the footer is drawn: ahead of the viewport, not shown yet
-    while (!document.querySelector('[role="progressbar"]')) {
-      scroller.scrollTop += 150;
-      await settledFrames(1);
+    const footerShows = () => {
+      const footer = document.querySelector('[role="progressbar"]');
+      return footer !== null && footer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom;
+    };
+    // a slow scroll, a row at a time, until the page is asked for
+    let footerShownFirst = false;
+    while (model.requestedPages.length < 2 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+      footerShownFirst ||= footerShows();
+      scroller.scrollTop += rowHeight / 4;
+      await settledFrames(2);
     }
-    await settledFrames(10);
-    expect(footer().element().getBoundingClientRect().top).toBeGreaterThan(
-      scroller.getBoundingClientRect().bottom,
-    );
-    expect(model.requestedPages).toEqual([1]);
+    expect(footerShownFirst).toBe(false);
+    expect(model.requestedPages).toEqual([1, 2]);
+    expect(footerShows()).toBe(false);
+    // the footer shows the loading page, and asks for it no second time
     scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await settledFrames(5);
+    expect(model.requestedPages).toEqual([1, 2]);
+    model.release();
     await expect.element(page.getByText('b-0')).toBeInTheDocument();
+    await settledFrames(5);
     expect(model.requestedPages).toEqual([1, 2]);
   });
 
