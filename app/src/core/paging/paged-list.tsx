@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -94,6 +95,13 @@ export interface PagedListProps<T, A = undefined> {
    * pass per item, as a taller row does, instead of one per row.
    */
   rowsPerItem?: number;
+  /**
+   * How the list draws the rows a scroll brings in, chosen by measurement (`npm run bench:list`): `'item'` (the
+   * default) one item as it comes into view, which keeps each frame's share even where an item is drawn within a
+   * frame (a card); `'batches'` draws ahead in batches while the list scrolls fast (`RenderAhead`), which pays the
+   * list's fixed cost once a batch where items come in several a frame.
+   */
+  drawAhead?: 'item' | 'batches';
 }
 
 interface ListContext<T, A> {
@@ -166,6 +174,7 @@ export function PagedList<T, A = undefined>({
   renderItem,
   itemKey,
   rowsPerItem = 1,
+  drawAhead = 'item',
 }: PagedListProps<T, A>) {
   const scrollParent = useContext(ScrollParentContext);
   const { state } = paging;
@@ -174,13 +183,19 @@ export function PagedList<T, A = undefined>({
     subscribe,
     () => `${state.endReached}:${state.failed}:${state.inFlight}:${state.waitingForRefresh}`,
   );
-  const context = useMemo(
+  const latest = useMemo(
     () => ({ items, renderItem, itemKey, rowsPerItem, state, footer }),
     [items, renderItem, itemKey, rowsPerItem, state, footer],
   );
-  const totalCount = Math.ceil(items.length / rowsPerItem) + 1;
-  const { overscan, listHeightChanged } = useRenderAhead(scrollParent, totalCount);
-  const rangeChanged = useAskAhead(state, totalCount, footer);
+  // A page that lands is drawn in a render of its own, which React splits into short tasks, not in the task that
+  // received and decoded it; the rows and the footer change together.
+  const context = useDeferredValue(latest);
+  const totalCount = Math.ceil(context.items.length / context.rowsPerItem) + 1;
+  const { overscan, listHeightChanged } = useRenderAhead(
+    drawAhead === 'batches' ? scrollParent : null,
+    totalCount,
+  );
+  const rangeChanged = useAskAhead(state, totalCount, context.footer);
   if (!scrollParent) return null;
   return (
     <Virtuoso<unknown, ListContext<T, A>>
@@ -228,7 +243,10 @@ function useAskAhead<T, A>(state: PagingState<T, A>, itemCount: number, pagingCh
   );
 }
 
-/** How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`): its items count as rows. */
+/**
+ * How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`): its items count as rows.
+ * Without a scroll parent, nothing is drawn ahead.
+ */
 function useRenderAhead(scrollParent: HTMLElement | null, itemCount: number) {
   const [overscan, setOverscan] = useState(0);
   const list = useRef({ height: 0, items: itemCount });
