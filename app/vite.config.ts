@@ -178,6 +178,26 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The small modules the dashboard's route shares with other screens (formats, the load state, the log, the pull's
+ * head, the prompt, antd-mobile's global styles), in one chunk with one style sheet: each a file of its own, they
+ * were a dozen requests beside the entry on a phone's few connections. Their own dependencies stay where they are.
+ */
+const dashboardKit = {
+  name: 'dashboard-kit',
+  test: new RegExp(
+    [
+      String.raw`/src/core/log/logger\.ts$`,
+      String.raw`/src/core/network/resource\.ts$`,
+      String.raw`/src/ui/format/(money|storage-address)\.ts$`,
+      String.raw`/src/core/paging/(scroll-parent\.ts|refresh-head\.tsx|pull-to-refresh\.module\.css)$`,
+      String.raw`/src/ui/feedback/prompt-dialog(\.tsx|\.module\.css)$`,
+      String.raw`/antd-mobile/es/(global/|utils/can-use-dom\.js$)`,
+    ].join('|'),
+  ),
+  includeDependenciesRecursively: false,
+};
+
 const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -349,6 +369,7 @@ export default defineConfig(({ mode, command }) => {
       // release builds name no map in their scripts: the maps stay with the build machine
       sourcemap: flavour === 'dev' ? true : 'hidden',
       chunkSizeWarningLimit: 600,
+      rolldownOptions: { output: { codeSplitting: { groups: [dashboardKit] } } },
       // fonts stay files of their own: inlined, they would weigh on the entry's style sheet, the login's too
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
