@@ -70,14 +70,17 @@ test.each([
   ['not JSON', '{'],
   ['not a list', '{"record":"a"}'],
   ['null', 'null'],
-])('a stored value that is %s reads as an empty history and is replaced by the next insert', async (_, value) => {
-  const storage = memoryStorage();
-  storage.setItem('cache_data.history', value);
-  const store = browserHistoryStore(storage);
-  expect(await store.readAll()).toEqual([]);
-  await store.insert('梨');
-  expect(await store.readAll()).toEqual(['梨']);
-});
+])(
+  'a stored value that is %s reads as an empty history and is replaced by the next insert',
+  async (_, value) => {
+    const storage = memoryStorage();
+    storage.setItem('cache_data.history', value);
+    const store = browserHistoryStore(storage);
+    expect(await store.readAll()).toEqual([]);
+    await store.insert('梨');
+    expect(await store.readAll()).toEqual(['梨']);
+  },
+);
 
 test('a list with other values keeps its texts only', async () => {
   const storage = memoryStorage();

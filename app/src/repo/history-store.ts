@@ -65,6 +65,7 @@ export async function takeOverBrowserHistory(from: HistoryStore, into: HistorySt
   if (older.length === 0) return;
   const newer = await into.readAll();
   await into.deleteAll();
-  for (const record of [...older.filter((text) => !newer.includes(text)), ...newer]) await into.insert(record);
+  for (const record of [...older.filter((text) => !newer.includes(text)), ...newer])
+    await into.insert(record);
   await from.deleteAll();
 }
