@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { forbidNewerApis } from './scripts/newer-apis.ts';
+import { forbidNewerCss } from './scripts/newer-css.ts';
 import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
 
 const flavours = ['dev', 'uat', 'pre', 'prod'] as const;
@@ -288,7 +289,8 @@ function manifestLinkAfterFirstScreen(): Plugin {
 }
 
 // Android System WebView (Chromium) 90 and iOS 14 WKWebView: phones without an updated system keep them for years.
-// The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`.
+// The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`,
+// and CSS they lack by `forbidNewerCss` (after the minifier has lowered what it can for them).
 const engineTargets = ['chrome90', 'safari14'];
 
 export default defineConfig(({ mode, command }) => {
@@ -306,6 +308,7 @@ export default defineConfig(({ mode, command }) => {
       installableWebApp(flavour),
       manifestLinkAfterFirstScreen(),
       forbidNewerApis(),
+      forbidNewerCss(),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own
