@@ -41,6 +41,12 @@ const builds = {
     glArgs: ['--use-gl=angle', '--use-angle=swiftshader'],
     driver: puppeteer18,
   },
+  // 106.0.5249.0
+  'Chromium 106': {
+    package: 'chromium-106',
+    glArgs: ['--use-gl=angle', '--use-angle=swiftshader'],
+    driver: puppeteer18,
+  },
 } satisfies Record<string, EngineBuild>;
 
 export type EngineName = keyof typeof builds;
