@@ -7,6 +7,7 @@ import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { forbidNewerApis } from './scripts/newer-apis.ts';
 import { forbidNewerCss } from './scripts/newer-css.ts';
+import { bootGuardScript } from './scripts/boot-guard.ts';
 import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
 
 const flavours = ['dev', 'uat', 'pre', 'prod'] as const;
@@ -150,6 +151,28 @@ function preloadFirstScreen(): Plugin {
           ],
         };
       },
+    },
+  };
+}
+
+/**
+ * The boot guard runs first in the page (see scripts/boot-guard.ts); the page's policy lets it run by its hash.
+ * The module scripts run after the document is parsed, so it is listening by then.
+ */
+function bootGuard(): Plugin {
+  const hash = createHash('sha256').update(bootGuardScript).digest('base64');
+  return {
+    name: 'qhf-boot-guard',
+    transformIndexHtml: {
+      order: 'post',
+      // first after the charset and the policy, ahead of every script the page names
+      handler: (html) =>
+        html
+          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+          .replace(
+            /<meta http-equiv="Content-Security-Policy"[^>]*>|<meta charset="UTF-8" \/>(?![\s\S]*Content-Security-Policy)/,
+            (meta) => `${meta}\n    <script>${bootGuardScript}</script>`,
+          ),
     },
   };
 }
@@ -302,6 +325,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       flavourHtml(flavour, env, command === 'build'),
       preloadFirstScreen(),
+      bootGuard(),
       compileEntryEagerly(),
       refuseUnsafeRelease(flavour, env),
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
