@@ -224,3 +224,39 @@ test('a build that starts shows no boot guard', async ({ page }) => {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await expect(page.locator('[data-boot-guard]')).toHaveCount(0);
 });
+
+test.describe('the installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /** The files a build's worker keeps: its precache manifest. */
+  const precached = async (build: string) => {
+    const worker = await readFile(join(build, 'sw.js'), 'utf8');
+    // the web manifest's icons are named twice: by the file list and by the manifest
+    return [...new Set([...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`))];
+  };
+
+  /** The files the page's worker keeps now, without their revision query. */
+  const keptFiles = (page: Page) =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const requests = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return requests.flat().map((request) => new URL(request.url).pathname);
+    });
+
+  test("once the new build's worker is in control, only the new build's files are kept", async ({ page }) => {
+    const [oldFiles, newFiles] = await Promise.all([precached(builds.old), precached(builds.next)]);
+    const oldOnly = oldFiles.filter((file) => !newFiles.includes(file));
+    // the builds differ in every script; pictures, fonts and style sheets they share
+    expect(oldOnly.filter((file) => file.endsWith('.js')).length).toBeGreaterThan(10);
+
+    await page.goto(`${host.url}/`);
+    await expect.poll(async () => (await keptFiles(page)).sort()).toEqual([...oldFiles].sort());
+
+    host.serve(builds.next);
+    await page.reload();
+    await expect
+      .poll(async () => (await keptFiles(page)).sort(), { timeout: 20_000 })
+      .toEqual([...newFiles].sort());
+    expect((await keptFiles(page)).filter((file) => oldOnly.includes(file))).toEqual([]);
+  });
+});
