@@ -12,7 +12,8 @@ import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
 import puppeteer8 from 'puppeteer-core';
 import puppeteer18 from 'puppeteer-core-18';
-import type { Browser } from 'puppeteer-core-18';
+import type { Browser, Page } from 'puppeteer-core-18';
+import type { Driver } from './phone';
 
 export type { Browser, Page } from 'puppeteer-core-18';
 
@@ -94,4 +95,25 @@ export async function launchEngine(name: EngineName, args: string[]): Promise<Br
     args: ['--no-sandbox', '--no-zygote', '--headless', '--disable-dev-shm-usage', ...build.glArgs, ...args],
     env: { ...process.env, LANG: 'zh_CN.UTF-8' },
   });
+}
+
+/** A page of such an engine as the walk drives it: taps on the touch screen, keys on the keyboard. */
+export function puppeteerDriver(page: Page): Driver {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return {
+    evaluate: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
+    tap: (x, y) => page.touchscreen.tap(x, y),
+    press: (key) => page.keyboard.press(key),
+    type: (text) => page.keyboard.type(text),
+    reload: async () => void (await page.reload()),
+    // CDP's own capture: Puppeteer's comes out zoomed on 90 under mobile emulation
+    async screenshot() {
+      const session = await page.target().createCDPSession();
+      const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+      await session.detach();
+      return Buffer.from(data, 'base64');
+    },
+    pageErrors: async () => [...errors],
+  };
 }

@@ -1,10 +1,24 @@
 /**
- * A phone on a real old engine, driven through Puppeteer by what a user does: taps at an element's centre on
- * the touch screen (90 refuses `ElementHandle.tap`), text typed on the keyboard into a field given the focus
- * by script (touching a field that has the focus already ends headless 90). Elements are found by their text
- * or a selector, inside the top page, an open dialog or the toast.
+ * A phone on a real engine, driven by what a user does: taps at an element's centre (90 refuses Puppeteer's
+ * `ElementHandle.tap`), text typed on the keyboard into a field given the focus by script (touching a field that
+ * has the focus already ends headless 90). Elements are found by their text or a selector, inside the top page,
+ * an open dialog or the toast. The engine is reached through a `Driver`: Puppeteer for Chromium, WebDriver for
+ * WebKit.
  */
-import type { Page } from './engines';
+
+/** What the walk needs of an engine's driver. */
+export interface Driver {
+  /** Runs the function in the page with the arguments (plain values) and yields its result. */
+  evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
+  tap(x: number, y: number): Promise<void>;
+  press(key: 'Backspace' | 'Enter'): Promise<void>;
+  type(text: string): Promise<void>;
+  reload(): Promise<void>;
+  /** What the screen shows now, as a PNG. */
+  screenshot(): Promise<Buffer>;
+  /** The errors nothing caught in the page so far. */
+  pageErrors(): Promise<string[]>;
+}
 
 /** Where to look: the screen on top (default), the open dialog, or the toast. */
 export type Scope = 'top' | 'dialog' | 'toast';
@@ -26,14 +40,26 @@ const scopes: Record<Scope, string> = {
 const timeoutMs = 15_000;
 
 export class Phone {
-  readonly pageErrors: string[] = [];
-  readonly consoleErrors: string[] = [];
+  constructor(readonly driver: Driver) {}
 
-  constructor(readonly page: Page) {
-    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'error') this.consoleErrors.push(message.text());
-    });
+  evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
+    return this.driver.evaluate(fn, ...args);
+  }
+
+  press(key: 'Backspace' | 'Enter'): Promise<void> {
+    return this.driver.press(key);
+  }
+
+  reload(): Promise<void> {
+    return this.driver.reload();
+  }
+
+  screenshot(): Promise<Buffer> {
+    return this.driver.screenshot();
+  }
+
+  pageErrors(): Promise<string[]> {
+    return this.driver.pageErrors();
   }
 
   /** Polls until `probe` yields a value (neither undefined, null nor false). */
@@ -56,7 +82,7 @@ export class Phone {
 
   /** The top page's route, or the screen the gate shows. */
   route(): Promise<string | null> {
-    return this.page.evaluate(() => {
+    return this.driver.evaluate(() => {
       const top = document.querySelector('[data-route][data-top="true"]');
       if (!top) return null;
       const gate = top.querySelector('[data-gate]')?.getAttribute('data-gate');
@@ -69,7 +95,7 @@ export class Phone {
     await this.waitFor(`the route ${route}`, async () => (await this.route()) === route);
     // a page just pushed ignores taps for a moment
     await this.waitFor('the page to take taps', () =>
-      this.page.evaluate(
+      this.driver.evaluate(
         () =>
           document.querySelector('[data-route][data-top="true"]')?.getAttribute('data-guarding') !== 'true',
       ),
@@ -79,7 +105,7 @@ export class Phone {
   /** The centre of the first visible element of `target`, scrolled into view; undefined while there is none. */
   private centreOf(target: Target): Promise<{ x: number; y: number } | undefined> {
     const { text, selector, scope = 'top' } = target;
-    return this.page.evaluate(
+    return this.driver.evaluate(
       (root: string, css: string | null, plain: string | null, pattern: string | null) => {
         const fold = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim();
         const matches = (element: Element) => {
@@ -122,13 +148,13 @@ export class Phone {
 
   async tap(target: Target): Promise<void> {
     const centre = await this.waitFor(describe(target), () => this.centreOf(target));
-    await this.page.touchscreen.tap(centre.x, centre.y);
+    await this.driver.tap(centre.x, centre.y);
   }
 
   /** Types into the field: focus by script, its text selected, then the keys. */
   async type(selector: string, text: string): Promise<void> {
     await this.waitFor(`the field ${selector}`, () =>
-      this.page.evaluate((css: string) => {
+      this.driver.evaluate((css: string) => {
         const field = document.querySelector<HTMLInputElement>(`[data-route][data-top="true"] ${css}`);
         if (!field) return false;
         field.focus();
@@ -136,20 +162,12 @@ export class Phone {
         return true;
       }, selector),
     );
-    await this.page.keyboard.press('Backspace');
-    await this.page.keyboard.type(text);
-  }
-
-  /** What the screen shows now, as a PNG (CDP's own capture: Puppeteer's comes out zoomed on 90 under mobile emulation). */
-  async screenshot(): Promise<Buffer> {
-    const session = await this.page.target().createCDPSession();
-    const { data } = (await session.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
-    await session.detach();
-    return Buffer.from(data, 'base64');
+    await this.driver.press('Backspace');
+    await this.driver.type(text);
   }
 
   async back(): Promise<void> {
-    await this.page.evaluate(() => history.back());
+    await this.driver.evaluate(() => history.back());
   }
 }
 
