@@ -63,8 +63,12 @@ export class Phone {
   }
 
   /** Polls until `probe` yields a value (neither undefined, null nor false). */
-  async waitFor<T>(what: string, probe: () => Promise<T | undefined | null | false>): Promise<T> {
-    const end = Date.now() + timeoutMs;
+  async waitFor<T>(
+    what: string,
+    probe: () => Promise<T | undefined | null | false>,
+    within = timeoutMs,
+  ): Promise<T> {
+    const end = Date.now() + within;
     let last: unknown;
     for (;;) {
       try {
@@ -75,7 +79,7 @@ export class Phone {
         last = error;
       }
       if (Date.now() > end)
-        throw new Error(`waited ${timeoutMs} ms for ${what}${last ? ` (${String(last)})` : ''}`);
+        throw new Error(`waited ${within} ms for ${what}${last ? ` (${String(last)})` : ''}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -91,8 +95,8 @@ export class Phone {
     });
   }
 
-  async waitForRoute(route: string): Promise<void> {
-    await this.waitFor(`the route ${route}`, async () => (await this.route()) === route);
+  async waitForRoute(route: string, within = timeoutMs): Promise<void> {
+    await this.waitFor(`the route ${route}`, async () => (await this.route()) === route, within);
     // a page just pushed ignores taps for a moment
     await this.waitFor('the page to take taps', () =>
       this.driver.evaluate(

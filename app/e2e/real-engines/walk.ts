@@ -39,14 +39,24 @@ function emptyViewOffCentre(): number | undefined {
   return Math.abs(middle - (box.top + box.height / 2));
 }
 
-async function logIn(phone: Phone, number: string): Promise<void> {
+export async function logIn(phone: Phone, number: string): Promise<void> {
   await phone.waitForRoute('/login');
   await phone.type('input[type="tel"]', number);
   await phone.tap({ text: '获取验证码' });
   await phone.waitForVisible({ text: /验证码已发送/, scope: 'toast' });
   await phone.type('input[placeholder="请输入验证码"]', await smsCode(number));
-  await phone.tap({ text: '立即登录' });
-  await phone.waitForRoute('/home');
+  // WebKit drops a tap that comes while the toast of the code is still on its way out: tapped again then
+  for (let tries = 0; ; tries++) {
+    await phone.tap({ text: '立即登录' });
+    const landed = await phone.waitForRoute('/home', 4000).then(
+      () => true,
+      (error: unknown) => {
+        if (tries === 2) throw error;
+        return false;
+      },
+    );
+    if (landed) break;
+  }
   await phone.waitForVisible({ text: '快速核销' });
 }
 
@@ -80,14 +90,27 @@ async function pickUps(phone: Phone): Promise<void> {
   await phone.waitForRoute('/home');
 }
 
-async function scanner(phone: Phone): Promise<string[]> {
+const decodersSeen = (phone: Phone) =>
+  phone.evaluate(() => (globalThis as { __qhfDecodersSeen?: string[] }).__qhfDecodersSeen ?? []);
+
+/**
+ * The scanner on the engine's camera. Where the camera shows member 3's code (Chromium's fake camera plays a
+ * file), the scanner closes on it and the result lists the member's orders; elsewhere (WebKitGTK's mock camera
+ * draws a pattern of its own) the scanner shows the camera with its decoder ready, and back leaves it.
+ */
+async function scanner(phone: Phone, cameraShowsCode: boolean): Promise<string[]> {
   await phone.tap({ text: '快速核销' });
-  // the fake camera shows member 3's code: the scanner closes on it and the result lists the member's orders
-  await phone.waitForRoute('ScanResultPage');
-  await phone.waitForVisible({ text: '待提货商品' });
-  const decoders = await phone.evaluate(
-    () => (globalThis as { __qhfDecodersSeen?: string[] }).__qhfDecodersSeen ?? [],
-  );
+  if (cameraShowsCode) {
+    await phone.waitForRoute('ScanResultPage');
+    await phone.waitForVisible({ text: '待提货商品' });
+  } else {
+    await phone.waitForRoute('/qrcodeScan');
+    await phone.waitFor('the decoder', async () => (await decodersSeen(phone)).length > 0);
+    await phone.waitFor('the camera', () =>
+      phone.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
+    );
+  }
+  const decoders = await decodersSeen(phone);
   await phone.back();
   await phone.waitForRoute('/home');
   return decoders;
@@ -207,10 +230,10 @@ export async function reportScreen(phone: Phone, testInfo: TestInfo): Promise<vo
   });
 }
 
-export async function walk(phone: Phone): Promise<string[]> {
+export async function walk(phone: Phone, { cameraShowsCode = true } = {}): Promise<string[]> {
   await test.step('login', () => logIn(phone, demoPhones.manyStores));
   await test.step('customer pick-ups: tabs, a search with no result, a confirmation', () => pickUps(phone));
-  const decoders = await test.step('the scanner on the fake camera', () => scanner(phone));
+  const decoders = await test.step('the scanner on the fake camera', () => scanner(phone, cameraShowsCode));
   await test.step('a store order received', () => storeOrderReceipt(phone));
   await test.step('the fund account: a transfer, then "全部"', () => fundTransfers(phone));
   await test.step('the catalogue search, its history over a reload, a product', () => catalogueSearch(phone));
