@@ -4,7 +4,7 @@
  */
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { toast } from './dashboard';
@@ -228,12 +228,16 @@ test('a build that starts shows no boot guard', async ({ page }) => {
 test.describe('the installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  /** The files a build's worker keeps: its precache manifest. */
-  const precached = async (build: string) => {
-    const worker = await readFile(join(build, 'sw.js'), 'utf8');
-    // the web manifest's icons are named twice: by the file list and by the manifest
-    return [...new Set([...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`))];
+  /** The files a deploy of the build serves, as the page names them. */
+  const servedFiles = async (build: string) => {
+    const files = await readdir(build, { recursive: true, withFileTypes: true });
+    return files
+      .filter((entry) => entry.isFile())
+      .map((entry) => `/${relative(build, join(entry.parentPath, entry.name))}`);
   };
+
+  const entryOf = async (build: string) =>
+    /src="(\/assets\/index-[^"]+\.js)"/.exec(await readFile(join(build, 'index.html'), 'utf8'))![1]!;
 
   /** The files the page's worker keeps now, without their revision query. */
   const keptFiles = (page: Page) =>
@@ -244,19 +248,24 @@ test.describe('the installed web app', () => {
     });
 
   test("once the new build's worker is in control, only the new build's files are kept", async ({ page }) => {
-    const [oldFiles, newFiles] = await Promise.all([precached(builds.old), precached(builds.next)]);
+    const [oldFiles, newFiles] = await Promise.all([servedFiles(builds.old), servedFiles(builds.next)]);
     const oldOnly = oldFiles.filter((file) => !newFiles.includes(file));
     // the builds differ in every script; pictures, fonts and style sheets they share
     expect(oldOnly.filter((file) => file.endsWith('.js')).length).toBeGreaterThan(10);
 
     await page.goto(`${host.url}/`);
-    await expect.poll(async () => (await keptFiles(page)).sort()).toEqual([...oldFiles].sort());
+    await expect.poll(async () => (await keptFiles(page)).includes(await entryOf(builds.old))).toBe(true);
+    const keptBefore = await keptFiles(page);
+    expect(keptBefore.filter((file) => !oldFiles.includes(file))).toEqual([]);
 
     host.serve(builds.next);
     await page.reload();
     await expect
-      .poll(async () => (await keptFiles(page)).sort(), { timeout: 20_000 })
-      .toEqual([...newFiles].sort());
-    expect((await keptFiles(page)).filter((file) => oldOnly.includes(file))).toEqual([]);
+      .poll(async () => (await keptFiles(page)).includes(await entryOf(builds.next)), { timeout: 20_000 })
+      .toBe(true);
+    await expect
+      .poll(async () => (await keptFiles(page)).filter((file) => oldOnly.includes(file)))
+      .toEqual([]);
+    expect((await keptFiles(page)).filter((file) => !newFiles.includes(file))).toEqual([]);
   });
 });

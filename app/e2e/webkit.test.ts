@@ -10,6 +10,7 @@ import { crashReports, demoPhones, resetService, setAppVersion, test } from './f
 import { buildRelease, removeBuild, startWebHost } from './release-build';
 import type { WebHost } from './release-build';
 import { Phone } from './real-engines/phone';
+import { bandsMarked } from './screen-pixels';
 import { launchWebKit, webkitInstalled } from './real-engines/webkit';
 import type { WebKitPhone } from './real-engines/webkit';
 import { logIn, recordDecodersAndToasts, reportScreen, walk } from './real-engines/walk';
@@ -68,28 +69,13 @@ test('the main walk on WebKit', async ({}, testInfo) => {
 /** Whether each divider leaves a mark: a device pixel in its band (a CSS pixel around it) darker than white. */
 async function dividersDrawn(phone: Phone): Promise<boolean[]> {
   const screenshot = (await phone.screenshot()).toString('base64');
-  return phone.evaluate(async (png: string) => {
-    const boxes = [...document.querySelectorAll('[data-route][data-top="true"] [role="separator"]')].map(
-      (element) => element.getBoundingClientRect(),
-    );
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${png}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const drawing = canvas.getContext('2d')!;
-    drawing.drawImage(picture, 0, 0);
-    const scale = picture.width / innerWidth;
-    return boxes.map((box) => {
-      const x = Math.round((box.x + box.width / 2) * scale);
-      const top = Math.floor((box.y - 1) * scale);
-      const bottom = Math.ceil((box.y + box.height + 1) * scale);
-      const column = drawing.getImageData(x, top, 1, bottom - top + 1).data;
-      for (let at = 0; at < column.length; at += 4) if (column[at]! < 0xf8) return true;
-      return false;
-    });
-  }, screenshot);
+  const boxes = await phone.evaluate(() =>
+    [...document.querySelectorAll('[data-route][data-top="true"] [role="separator"]')].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  return phone.evaluate(bandsMarked, { screenshot, boxes });
 }
 
 for (const scale of [1, 2, 3]) {

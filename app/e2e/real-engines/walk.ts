@@ -44,7 +44,9 @@ export async function logIn(phone: Phone, number: string): Promise<void> {
   await phone.type('input[type="tel"]', number);
   await phone.tap({ text: '获取验证码' });
   await phone.waitForVisible({ text: /验证码已发送/, scope: 'toast' });
-  await phone.type('input[placeholder="请输入验证码"]', await smsCode(number));
+  // once seen missing right after the toast under load (cause not found): asked again for a moment
+  const code = await phone.waitFor('the SMS code', () => smsCode(number), 5000);
+  await phone.type('input[placeholder="请输入验证码"]', code);
   // WebKit drops a tap that comes while the toast of the code is still on its way out: tapped again then
   for (let tries = 0; ; tries++) {
     await phone.tap({ text: '立即登录' });

@@ -5,6 +5,9 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Driver } from './phone';
@@ -64,8 +67,16 @@ export async function launchWebKit(
   const { scale = 1, pageScripts = [] } = options;
   const xvfb = await startXvfb();
   const port = await freePort();
+  // a profile of its own: the browser would otherwise keep storage and service workers per origin across
+  // launches, and a later test's host may get an earlier one's port
+  const profile = await mkdtemp(join(tmpdir(), 'qhf-webkit-profile-'));
+  const home = {
+    XDG_DATA_HOME: join(profile, 'data'),
+    XDG_CACHE_HOME: join(profile, 'cache'),
+    XDG_CONFIG_HOME: join(profile, 'config'),
+  };
   const driverProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: xvfb.display, GDK_SCALE: String(scale), LANG: 'zh_CN.UTF-8' },
+    env: { ...process.env, ...home, DISPLAY: xvfb.display, GDK_SCALE: String(scale), LANG: 'zh_CN.UTF-8' },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;
@@ -170,6 +181,7 @@ export async function launchWebKit(
       await call('DELETE', at('')).catch(() => undefined);
       driverProcess.kill();
       xvfb.process.kill();
+      await rm(profile, { recursive: true, force: true });
     },
   };
 }
