@@ -260,8 +260,10 @@ test.describe('the installed web app', () => {
 
     host.serve(builds.next);
     await page.reload();
+    // the browser looks for a new worker on its own schedule; asked now, it installs the new build's
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect
-      .poll(async () => (await keptFiles(page)).includes(await entryOf(builds.next)), { timeout: 20_000 })
+      .poll(async () => (await keptFiles(page)).includes(await entryOf(builds.next)), { timeout: 30_000 })
       .toBe(true);
     await expect
       .poll(async () => (await keptFiles(page)).filter((file) => oldOnly.includes(file)))
