@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 import { mkdir, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { forbidNewerApis } from './scripts/newer-apis.ts';
+import { forbidNewerCss } from './scripts/newer-css.ts';
+import { bootGuardScript } from './scripts/boot-guard.ts';
 import { benchBuildSwitch, releaseSettingsProblem } from './scripts/release-settings.ts';
 import {
   headersFile,
@@ -206,6 +208,28 @@ const dashboardKit = {
   includeDependenciesRecursively: false,
 };
 
+/**
+ * The boot guard runs first in the page (see scripts/boot-guard.ts); the page's policy lets it run by its hash.
+ * The module scripts run after the document is parsed, so it is listening by then.
+ */
+function bootGuard(): Plugin {
+  const hash = createHash('sha256').update(bootGuardScript).digest('base64');
+  return {
+    name: 'qhf-boot-guard',
+    transformIndexHtml: {
+      order: 'post',
+      // first after the charset and the policy, ahead of every script the page names
+      handler: (html) =>
+        html
+          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+          .replace(
+            /<meta http-equiv="Content-Security-Policy"[^>]*>|<meta charset="UTF-8" \/>(?![\s\S]*Content-Security-Policy)/,
+            (meta) => `${meta}\n    <script>${bootGuardScript}</script>`,
+          ),
+    },
+  };
+}
+
 const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -385,7 +409,8 @@ function hostHeaders(): Plugin {
 }
 
 // Android System WebView (Chromium) 90 and iOS 14 WKWebView: phones without an updated system keep them for years.
-// The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`.
+// The syntax is lowered to these; their missing built-ins are kept out by tsconfig's `lib` and `forbidNewerApis`,
+// and CSS they lack by `forbidNewerCss` (after the minifier has lowered what it can for them).
 const engineTargets = ['chrome90', 'safari14'];
 
 export default defineConfig(({ mode, command, isPreview }) => {
@@ -398,6 +423,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       react(),
       flavourHtml(flavour, env, command === 'build'),
       preloadFirstScreen(),
+      bootGuard(),
       compileEntryEagerly(),
       refuseUnsafeRelease(flavour, env),
       ...(flavour === 'dev' ? [] : [moveSourceMapsOut()]),
@@ -405,6 +431,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       manifestLinkAfterFirstScreen(),
       hostHeaders(),
       forbidNewerApis(),
+      forbidNewerCss(),
     ],
     // antd-mobile and react-virtuoso sit at the workspace root beside a React 18 that npm hoisted for them;
     // the app must bundle exactly one React, its own

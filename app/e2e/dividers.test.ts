@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { resetService, topPage, topRoute, test } from './fixtures';
 import { home, openDashboard } from './dashboard';
+import { bandsMarked } from './screen-pixels';
 
 /** One store with a hand-written book: a few entries this month. */
 const fundDemoPhone = '13800138004';
@@ -18,29 +19,7 @@ async function dividersDrawn(page: Page, dividers: Locator): Promise<boolean[]> 
     }),
   );
   const screenshot = (await page.screenshot()).toString('base64');
-  // the page itself reads the screenshot's pixels back, through a canvas
-  return page.evaluate(
-    async ({ screenshot, boxes }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${screenshot}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const drawing = canvas.getContext('2d', { willReadFrequently: true })!;
-      drawing.drawImage(picture, 0, 0);
-      const scale = picture.width / innerWidth;
-      return boxes.map((box) => {
-        const x = Math.round((box.x + box.width / 2) * scale);
-        const top = Math.floor((box.y - 1) * scale);
-        const bottom = Math.ceil((box.y + box.height + 1) * scale);
-        const column = drawing.getImageData(x, top, 1, bottom - top + 1).data;
-        for (let at = 0; at < column.length; at += 4) if (column[at]! < 0xf8) return true;
-        return false;
-      });
-    },
-    { screenshot, boxes },
-  );
+  return page.evaluate(bandsMarked, { screenshot, boxes });
 }
 
 test.beforeEach(async () => {

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { dialog, toast } from './dashboard';
 import { fakeCameraArgs, makeCameraFile } from './fake-camera';
 import {
+  crashReports,
   loginViaUi,
   pressBack,
   resetService,
@@ -224,6 +225,39 @@ test('on an old engine: the fund account and a transfer', async ({ engineContext
   await pressBack(page);
   await expect.poll(() => topRoute(page)).toBe('/home');
   expect(errors).toEqual([]);
+});
+
+test('on an old engine: the search history is kept over a reload, with no crash report', async ({
+  engineContext,
+}) => {
+  const page = await openAsEngine(engineContext, oldEngine, watchConsole);
+  const { errors } = consoleOf(page);
+  await loginViaUi(page);
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '零售商品' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/categoryFruit');
+  await topPage(page).getByRole('button', { name: '搜索你想要的商品' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/search');
+  const input = topPage(page).getByRole('textbox', { name: '搜索想要的商品' });
+  for (const text of ['橙', '荔枝', '橙']) {
+    await input.fill(text);
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(
+      topPage(page).getByRole('list', { name: '搜索结果' }).getByRole('listitem').first(),
+    ).toBeVisible();
+  }
+  await page.reload();
+  await expect.poll(() => topRoute(page)).toBe('/home');
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '零售商品' }).click();
+  await topPage(page).getByRole('button', { name: '搜索你想要的商品' }).click();
+  const chips = topPage(page).getByRole('region', { name: '搜索历史' }).getByRole('listitem');
+  await expect(chips).toHaveText(['荔枝', '橙']);
+  await topPage(page).getByRole('button', { name: '清除搜索历史' }).click();
+  await dialog(page, 'prompt').getByText('确认', { exact: true }).click();
+  await expect(chips).toHaveCount(0);
+  await page.reload();
+  await expect.poll(() => topRoute(page)).toBe('/home');
+  expect(errors).toEqual([]);
+  expect(await crashReports()).toEqual([]);
 });
 
 test.describe('what each engine scans with', () => {

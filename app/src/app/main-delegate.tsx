@@ -29,6 +29,8 @@ function installErrorScope(): void {
 
 /** Starts the app in the flavour the entry point set: error scope, session check, root view. */
 export function mainDelegate(): void {
+  // the page's boot guard stands down: the entry loaded and started
+  document.documentElement.setAttribute('data-app-started', '');
   installErrorScope();
   startSessionCheck();
   const shell = browserShell(() => ({ element: <PageErrorView canGoBack /> }));

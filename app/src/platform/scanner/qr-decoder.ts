@@ -4,6 +4,7 @@
  * (a 400 KB gzip binary), else, where the content security policy cannot allow WebAssembly (engines before
  * Chrome 97 and Safari 16 do not know 'wasm-unsafe-eval' and block it), jsQR, plain JavaScript.
  */
+import { wasmAllowed } from '../engine/engine';
 import type { QrDecoder, QrDecoderKind } from './scanner-types';
 
 interface NativeBarcode {
@@ -28,20 +29,6 @@ async function nativeQrDetector(): Promise<NativeDetectorClass | undefined> {
     return (await candidate.getSupportedFormats()).includes('qr_code') ? candidate : undefined;
   } catch {
     return undefined;
-  }
-}
-
-// the smallest module there is: the magic number and the version
-const emptyWasmModule = new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
-
-/** Whether this page may compile WebAssembly: its content security policy, as this engine reads it, says. */
-export function wasmAllowed(): boolean {
-  if (typeof WebAssembly !== 'object') return false;
-  try {
-    new WebAssembly.Module(emptyWasmModule);
-    return true;
-  } catch {
-    return false;
   }
 }
 

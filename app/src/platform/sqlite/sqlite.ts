@@ -1,6 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { wasmAllowed } from '../engine/engine';
 import type { SqlDriver, SqlOpener } from './sqlite-types';
+
+/**
+ * Whether SQLite can start here: always in the phone shell; in a browser only where the page may compile the
+ * WebAssembly that sql.js runs on (an engine before Chrome 97 refuses it under the page's policy).
+ */
+export function sqliteCanStart(): boolean {
+  return Capacitor.getPlatform() !== 'web' || wasmAllowed();
+}
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 

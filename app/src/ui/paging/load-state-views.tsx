@@ -2,8 +2,8 @@ import { imageAsset } from '../image-asset';
 import { Spinner } from '../controls/spinner';
 import styles from './load-state-views.module.css';
 
-// Each view fills the height of the list it stands in (the nearest size container, which every list
-// sets), so that a pull to refresh starts anywhere on it.
+// Each view grows to the height of the list it stands in (every list lays its body out as a column), so that
+// its content sits in the middle and a pull to refresh starts anywhere on it.
 
 export interface EmptyViewProps {
   /** The file under images/. */
