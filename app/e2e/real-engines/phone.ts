@@ -110,7 +110,7 @@ export class Phone {
   private centreOf(target: Target): Promise<{ x: number; y: number } | undefined> {
     const { text, selector, scope = 'top' } = target;
     return this.driver.evaluate(
-      (root: string, css: string | null, plain: string | null, pattern: string | null) => {
+      (root: string, css: string | null, plain: string | null, pattern: string | null, tappable: boolean) => {
         const fold = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim();
         const matches = (element: Element) => {
           const own = fold(element.textContent);
@@ -131,6 +131,8 @@ export class Phone {
         found.scrollIntoView({ block: 'center' });
         const box = found.getBoundingClientRect();
         const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        // a toast takes no taps, so a finger never reaches it: shown is enough
+        if (!tappable) return centre;
         // nothing over it (a toast's mask, a page sliding in): a finger there reaches it
         const hit = document.elementFromPoint(centre.x, centre.y);
         return hit && (found.contains(hit) || hit.contains(found)) ? centre : undefined;
@@ -139,6 +141,7 @@ export class Phone {
       selector ?? null,
       typeof text === 'string' ? text : null,
       text instanceof RegExp ? text.source : null,
+      scope !== 'toast',
     );
   }
 
