@@ -94,17 +94,33 @@ const homeScreenModules = ['/src/screens/home/home-route.tsx', '/src/repo/sessio
 // must be there, as `PreferencesStorage.hasSession` asks.
 const sessionItems = ['CapacitorStorage.KEY_TOKEN_VALUE', 'CapacitorStorage.KEY_TOKEN_KEY'];
 
+/** What the dashboard's first frame needs besides its modules, asked for ahead with them. */
+interface HomeAhead {
+  scripts: string[];
+  /** The route's style sheets: linked as the route's load links them, which then finds them there. */
+  styles: string[];
+  /** The figures' face and the income card's picture, preloaded as the gate preloads them. */
+  font: string | undefined;
+  picture: string;
+}
+
 /**
- * A few lines run by the page itself before any module: with a session stored, the dashboard's modules are asked
- * for beside the entry instead of after the session check, a round of loading later. Without one (the login) it
- * costs a read of two items; a wrong guess costs only the bytes. Their style sheets are left to the route's own
- * load: asked for ahead at their higher priority they would hold the connections the entry needs.
+ * A few lines run by the page itself before any module: with a session stored, the dashboard's modules, style
+ * sheets, figures' face and income picture are asked for beside the entry instead of after the session check, a
+ * round of loading later. Without one (the login) it costs a read of two items; a wrong guess costs only the bytes.
  */
-function homeAheadScript(scripts: string[]): string {
+function homeAheadScript({ scripts, styles, font, picture }: HomeAhead): string {
+  const links: [string, string, string, string][] = [
+    ...scripts.map((file): [string, string, string, string] => ['modulepreload', '', '', `/${file}`]),
+    ...styles.map((file): [string, string, string, string] => ['stylesheet', '', '', `/${file}`]),
+    ...(font ? [['preload', 'font', 'font/woff2', `/${font}`] as [string, string, string, string]] : []),
+    ['preload', 'image', 'image/webp', picture],
+  ];
   return (
     `try{if(${sessionItems.map((item) => `localStorage.getItem(${JSON.stringify(item)})!==null`).join('&&')})` +
-    `${JSON.stringify(scripts.map((file) => `/${file}`))}.forEach(function(h){var e=document.createElement("link");` +
-    `e.rel="modulepreload";e.crossOrigin="";e.href=h;document.head.appendChild(e)})}catch(e){}`
+    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel=l[0];` +
+    `if(l[1])e.as=l[1];if(l[2])e.type=l[2];if(l[1]!=="image")e.crossOrigin="anonymous";e.href=l[3];` +
+    `document.head.appendChild(e)})}catch(e){}`
   );
 }
 
@@ -136,7 +152,16 @@ function preloadFirstScreen(): Plugin {
         const first = closureOf(firstScreenModules);
         const home = closureOf(homeScreenModules);
         const homeFiles = [...home.files].filter((file) => !first.files.has(file));
-        const ahead = homeAheadScript(homeFiles);
+        const homeStyles = [...home.styles].filter((file) => !first.styles.has(file));
+        const font = Object.values(bundle).find(
+          (output) => output.type === 'asset' && /din-alternate-figures-[^/]*\.woff2$/.test(output.fileName),
+        )?.fileName;
+        const ahead = homeAheadScript({
+          scripts: homeFiles,
+          styles: homeStyles,
+          font,
+          picture: '/images/bg_income.webp',
+        });
         // the page's policy lets this one inline script run, by its hash
         const hash = createHash('sha256').update(ahead).digest('base64');
         const link = (attrs: Record<string, string | boolean>) => ({
@@ -160,6 +185,26 @@ function preloadFirstScreen(): Plugin {
     },
   };
 }
+
+/**
+ * The small modules the dashboard's route shares with other screens (formats, the load state, the log, the pull's
+ * head, the prompt, antd-mobile's global styles), in one chunk with one style sheet: each a file of its own, they
+ * were a dozen requests beside the entry on a phone's few connections. Their own dependencies stay where they are.
+ */
+const dashboardKit = {
+  name: 'dashboard-kit',
+  test: new RegExp(
+    [
+      String.raw`/src/core/log/logger\.ts$`,
+      String.raw`/src/core/network/resource\.ts$`,
+      String.raw`/src/ui/format/(money|storage-address)\.ts$`,
+      String.raw`/src/core/paging/(scroll-parent\.ts|refresh-head\.tsx|pull-to-refresh\.module\.css)$`,
+      String.raw`/src/ui/feedback/prompt-dialog(\.tsx|\.module\.css)$`,
+      String.raw`/antd-mobile/es/(global/|utils/can-use-dom\.js$)`,
+    ].join('|'),
+  ),
+  includeDependenciesRecursively: false,
+};
 
 const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 
@@ -378,6 +423,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       // release builds name no map in their scripts: the maps stay with the build machine
       sourcemap: flavour === 'dev' ? true : 'hidden',
       chunkSizeWarningLimit: 600,
+      rolldownOptions: { output: { codeSplitting: { groups: [dashboardKit] } } },
       // fonts stay files of their own: inlined, they would weigh on the entry's style sheet, the login's too
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },

@@ -1,15 +1,17 @@
 // `npm run bench:list`: the long lists (customer pick-ups, store orders, fund entries), each with 10,000 more rows from
 // the stand-in, scrolled down one step a frame in Chromium with the CPU slowed 4x on a 375x812 phone screen, beside two
 // anchors measured in the same run: the app's pick-up card in 200 plain rows (the floor of the method) and in
-// react-virtuoso inside the app's pull-to-refresh outside the app (`bench/list-anchors`). ROUNDS rounds (3), each
-// at every speed of SPEEDS (60 px a frame, a swipe; 240, a fling) scrolls the floor, the virtualised anchor and each
-// list in turn, so that the machine's load drifts over all of them alike. A list is scrolled through ROWS rows (200,
-// as many as the floor has) or to its end. Per list and speed: the share of late frames (> 20 ms), the mean frame
-// interval over the floor's of the same round, p95, the most rows in the DOM at once, and for the app's lists the
-// JS heap growth per 1,000 rows. Frames spent at the loading footer waiting for a page are counted apart: that is
-// the network, not the list. Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7, 33.3,
-// ...): the frames a user sees. LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a performance trace per list
-// and round (open it in DevTools' Performance panel), PROFILE=dir a JS CPU profile.
+// react-virtuoso inside the app's pull-to-refresh outside the app (`bench/list-anchors`), both under the app's title
+// bar. ROUNDS rounds (6), each at every speed of SPEEDS (60 px a frame, a swipe; 240, a fling) scrolls the floor, the
+// virtualised anchor and each list in turn, so that the machine's load drifts over all of them alike. The pointer
+// rests on the title bar of every subject, off its list. A list is scrolled through ROWS rows (200, as many as the
+// floor has) or to its end; the rows in the DOM are counted every tenth frame, the same for every subject. Per
+// subject and speed, each round and the median: the share of late frames (> 20 ms), the mean frame interval over the
+// floor's of the same round, p95, long tasks, frames spent at the loading footer waiting for a page (counted apart
+// from the late share: that is the network, not the list), the most rows in the DOM at once, and for the app's lists
+// the JS heap growth per 1,000 rows. Frame intervals come from requestAnimationFrame, so they are whole vsyncs (16.7,
+// 33.3, ...): the frames a user sees. LISTS=pickUps,storeOrders picks lists, TRACE=dir writes a performance trace per
+// list and round (open it in DevTools' Performance panel), PROFILE=dir a JS CPU profile.
 // The heap growth over ROWS rows is mostly the fixed cost of opening a list; after the rounds, a heap pass scrolls
 // each list (and the virtualised anchor) through HEAP_ROWS rows (2000; 0 leaves it out), unthrottled, and gives the
 // growth per 1,000 rows between its 200th row and its last, with the garbage collected at both marks.
@@ -23,7 +25,7 @@ import { logInOnScreen, post, standInBuildSettings, startStandIn } from './stand
 
 const rowCount = Number.parseInt(process.env.ORDERS ?? '10000', 10);
 const rowLimit = Number.parseInt(process.env.ROWS ?? '200', 10) || Infinity;
-const rounds = Number.parseInt(process.env.ROUNDS ?? '3', 10);
+const rounds = Number.parseInt(process.env.ROUNDS ?? '6', 10);
 const traceDir = process.env.TRACE;
 const profileDir = process.env.PROFILE;
 const heapRows = Number.parseInt(process.env.HEAP_ROWS ?? '2000', 10) || 0;
@@ -35,8 +37,14 @@ const throttling = 4;
 const lateMs = 20;
 const phone = '13800138002';
 const storeId = 104;
-// mean frame over the floor's, per speed; the late share is held to the virtualised anchor's of the same run
-const aims = { rows: 60, meanOverFloor: { 60: 1.2, 240: 1.6 }, heapPerThousandRows: 2 * 1024 * 1024 };
+// medians over the rounds: the mean frame over the floor's, per speed; the late share at most `latePoints` above the
+// virtualised anchor's of the same run
+const aims = {
+  rows: 60,
+  meanOverFloor: { 60: 1.02, 240: 1.05 },
+  latePoints: 1,
+  heapPerThousandRows: 2 * 1024 * 1024,
+};
 
 const home = (page) => page.locator('[data-route][data-top="true"]');
 const lists = {
@@ -77,6 +85,7 @@ async function usedHeap(cdp) {
 // Runs in the page: scrolls the list a step each frame until its footer says the end is reached (or `limit` rows);
 // a list without a footer (the anchors) ends at its bottom.
 function scrollToEnd({ route, step, limit, footer }) {
+  const countEvery = 10;
   const screen = document.querySelector(`[data-route="${route}"]`);
   const scroller = screen.querySelector('[class*="scroller"]');
   // an item of a list may hold several rows (`rowsPerItem`): its children
@@ -105,14 +114,17 @@ function scrollToEnd({ route, step, limit, footer }) {
   let wasWaiting = false;
   const started = performance.now();
   return new Promise((done) => {
+    let frame = 0;
     const tick = (now) => {
       if (wasWaiting) waitingFrames += 1;
       else moving.push(now - last);
       last = now;
-      mostRows = Math.max(mostRows, rows().length);
+      // the rows are counted every tenth frame: a query over them every frame costs the subject's frames
+      const counting = frame++ % countEvery === 0;
+      if (counting) mostRows = Math.max(mostRows, rows().length);
       const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       const ended = atBottom && (!footer || scroller.querySelector('[class*="completed"]'));
-      if (ended || lastRow() >= limit) {
+      if (ended || (counting && lastRow() >= limit)) {
         observer.disconnect();
         // the footer's row comes after the last one
         const shown = lastRow() + (ended ? 0 : 1);
@@ -166,8 +178,13 @@ const load = () =>
 /** Scrolls the list of `route` on `page` at `step` px a frame, traced or profiled when asked. */
 async function scrollMeasured(page, context, { route, step, footer, limit = rowLimit, file }) {
   // a phone has no pointer hovering over the list: one left over a row would fire pointer and mouse over/out events
-  // at every row that scrolls under it
-  await page.mouse.move(0, 0);
+  // at every row that scrolls under it, and hit-test it every frame. Every subject has a title bar at the top.
+  await page.mouse.move(1, 1);
+  const offList = await page.evaluate(
+    (screen) => !document.elementFromPoint(1, 1)?.closest(`[data-route="${screen}"] [class*="scroller"]`),
+    route,
+  );
+  if (!offList) throw new Error(`the pointer rests on the list of ${route}`);
   const cdp = await context.newCDPSession(page);
   const heapBefore = await usedHeap(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
@@ -282,43 +299,54 @@ const subjects = [
   ...chosen.map((name) => ({ name, title: `${lists[name].title} ("${lists[name].route}")`, anchor: false })),
 ];
 
+const median = (values) => percentile(values, 0.5);
+
 function report(results) {
   const percent = (share) => `${(share * 100).toFixed(0)} %`;
+  const eachRound = (runs, show) => runs.map(show).join(' ');
   for (const step of speeds) {
-    console.log(`\n${step} px a frame (${rounds} rounds, interleaved; per round):`);
+    console.log(`\n${step} px a frame (${rounds} rounds, interleaved; per round, then the median):`);
     const floors = results.floor[step];
-    const anchorLate = Math.max(...results.virtuoso[step].map((run) => run.late));
+    const anchorLate = median(results.virtuoso[step].map((run) => run.late));
     for (const subject of subjects) {
       const runs = results[subject.name][step];
       const overFloor = runs.map((run, round) => run.mean / floors[round].mean);
+      const late = runs.map((run) => run.late);
       console.log(`  ${subject.title}`);
       console.log(
-        `    late frames (> ${lateMs} ms): ${runs.map((run) => percent(run.late)).join(' ')}` +
-          (subject.anchor ? '' : `  (aim: at most the virtualised anchor's, ${percent(anchorLate)})`),
+        `    late frames (> ${lateMs} ms): ${late.map(percent).join(' ')}; median ${percent(median(late))}` +
+          (subject.anchor
+            ? ''
+            : `  (aim: at most the virtualised anchor's median + ${aims.latePoints} point, ` +
+              `${percent(anchorLate + aims.latePoints / 100)})`),
       );
       console.log(
-        `    mean frame / floor: ${overFloor.map((ratio) => ratio.toFixed(2)).join(' ')}` +
+        `    mean frame / floor: ${overFloor.map((ratio) => ratio.toFixed(2)).join(' ')}; median ` +
+          `${median(overFloor).toFixed(2)}` +
           (subject.anchor ? '' : `  (aim: at most ${aims.meanOverFloor[step] ?? '-'})`) +
-          `; mean ${runs.map((run) => run.mean.toFixed(1)).join(' ')} ms`,
+          `; mean ${eachRound(runs, (run) => run.mean.toFixed(1))} ms`,
       );
       console.log(
-        `    p95 ${runs.map((run) => run.p95.toFixed(1)).join(' ')} ms; max ` +
-          `${runs.map((run) => Math.max(...run.moving).toFixed(0)).join(' ')} ms; ` +
-          `frames ${runs.map((run) => run.moving.length).join(' ')}`,
+        `    p95 ${eachRound(runs, (run) => run.p95.toFixed(1))} ms; max ` +
+          `${eachRound(runs, (run) => Math.max(...run.moving).toFixed(0))} ms; ` +
+          `frames ${eachRound(runs, (run) => run.moving.length)}`,
       );
       console.log(
-        `    most rows in the DOM: ${runs.map((run) => run.mostRows).join(' ')}` +
+        `    long tasks ${eachRound(runs, (run) => `${run.longTasks} (${run.blockingMs.toFixed(0)} ms)`)}; ` +
+          `frames waiting at the footer ${eachRound(runs, (run) => run.waitingFrames)}` +
+          (subject.anchor ? '' : '  (aim: none of either)'),
+      );
+      console.log(
+        `    most rows in the DOM: ${eachRound(runs, (run) => run.mostRows)}` +
           (subject.anchor ? '' : `  (aim: at most ${aims.rows})`) +
-          `; rows shown ${runs.map((run) => run.shown).join(' ')}`,
+          `; rows shown ${eachRound(runs, (run) => run.shown)}`,
       );
       if (subject.anchor) continue;
       const perThousand = runs.map((run) => (run.heapGrowth / Math.max(run.shown, 1)) * 1000);
       console.log(
         `    JS heap growth per 1,000 rows (the opening included: see the heap pass): ${perThousand.map(megabytes).join(' ')}` +
           `  (aim: under ${megabytes(aims.heapPerThousandRows)}); ` +
-          `page requests ${runs.map((run) => run.pageRequests).join(' ')}, ` +
-          `frames waiting at the footer ${runs.map((run) => run.waitingFrames).join(' ')}; ` +
-          `long tasks ${runs.map((run) => `${run.longTasks} (${run.blockingMs.toFixed(0)} ms)`).join(' ')}`,
+          `page requests ${eachRound(runs, (run) => run.pageRequests)}`,
       );
     }
   }

@@ -91,7 +91,7 @@ try {
   );
   console.log(`  app:  median ${appMedian.toFixed(0)} ms   [${format(times.app)}]`);
   console.log(`  bare: median ${bareMedian.toFixed(0)} ms   [${format(times.bare)}]`);
-  console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)} (aim: at most 1.20)`);
+  console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)} (aim: at most 1.10)`);
   console.log(
     `  load average at the end ${loadavg()
       .map((value) => value.toFixed(2))

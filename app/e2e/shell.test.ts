@@ -35,11 +35,13 @@ test.describe('session gate', () => {
     const session = await loginViaApi(demoPhones.manyStores);
     await page.goto('/');
     await storeSession(page, session);
-    // every chunk but the entry is held: the credential store the session check reads, and the screens
+    // every chunk but the entry and what it imports statically (React, the JSX runtime, the bundler's runtime) is
+    // held: the credential store the session check reads, and the screens
     let releaseChunks!: () => void;
     const chunksHeld = new Promise<void>((resolve) => (releaseChunks = resolve));
     await page.route('**/assets/*.js', async (route) => {
-      if (!/\/assets\/index-[^/]+\.js$/.test(route.request().url())) await chunksHeld;
+      const entry = /\/assets\/(index|react|jsx-runtime|rolldown-runtime)-[^/]+\.js$/;
+      if (!entry.test(route.request().url())) await chunksHeld;
       await route.continue();
     });
 

@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import '../../src/styles/global.css';
 import { PullToRefresh } from '../../src/core/paging/pull-to-refresh';
 import { ScrollParentContext } from '../../src/core/paging/scroll-parent';
+import { ZELToolbar } from '../../src/ui/controls/zel-toolbar';
 import { setScreenAdaptation } from '../../src/core/screen/xdp';
 import { CustomerPickUpResult } from '../../src/records/order-records';
 import { PickUpOrderCard } from '../../src/screens/customer-pick-up/pick-up-order-card';
@@ -26,7 +27,7 @@ const confirm = () => undefined;
 
 function FloorList() {
   return (
-    <div className="scroller" style={{ height: '100%', overflowY: 'auto' }}>
+    <div className="scroller" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {orders.map((order, index) => (
         <div key={order.id} data-item-index={index}>
           <PickUpOrderCard order={order} onConfirm={confirm} />
@@ -53,13 +54,19 @@ setScreenAdaptation(window.devicePixelRatio, Math.min(window.innerWidth, 480));
 const container = document.getElementById('root');
 if (container)
   createRoot(container).render(
-    <div data-route={`/anchor/${list}`} style={{ height: '100vh', background: '#f5f5f5' }}>
+    <div
+      data-route={`/anchor/${list}`}
+      style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#f5f5f5' }}
+    >
+      <ZELToolbar title="anchor" showBack={false} />
       {list === 'floor' ? (
         <FloorList />
       ) : (
-        <PullToRefresh label="列表" onRefresh={() => Promise.resolve(true)}>
-          <VirtualList />
-        </PullToRefresh>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh label="列表" onRefresh={() => Promise.resolve(true)}>
+            <VirtualList />
+          </PullToRefresh>
+        </div>
       )}
     </div>,
   );

@@ -27,6 +27,12 @@ export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn
 let homeReadAhead: Promise<void> | undefined;
 
 function preload(kind: 'image' | 'font', type: string, href: string): void {
+  // the page itself asks for them ahead when it finds a session stored: once is enough
+  const address = new URL(href, document.baseURI).href;
+  const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].some(
+    (link) => link.href === address,
+  );
+  if (asked) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = kind;

@@ -53,10 +53,12 @@ function ListScreen({
   model,
   title = '',
   rowsPerItem,
+  drawAhead,
 }: {
   model: CatalogueList;
   title?: string;
   rowsPerItem?: number;
+  drawAhead?: 'item' | 'batches';
 }) {
   const paging = usePagingState(model);
   const items = useSyncExternalStore(
@@ -67,7 +69,15 @@ function ListScreen({
     <div style={{ height: 600 }}>
       <h1>{title}</h1>
       <PullToRefresh label="列表" onRefresh={() => paging.pagingRefresh()}>
-        {items && <PagedList paging={paging} items={items} renderItem={drawRow} rowsPerItem={rowsPerItem} />}
+        {items && (
+          <PagedList
+            paging={paging}
+            items={items}
+            renderItem={drawRow}
+            rowsPerItem={rowsPerItem}
+            drawAhead={drawAhead}
+          />
+        )}
       </PullToRefresh>
     </div>
   );
@@ -80,13 +90,13 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function open(pages: string[][], rowsPerItem?: number) {
+function open(pages: string[][], rowsPerItem?: number, drawAhead?: 'item' | 'batches') {
   const model = new CatalogueList(pages);
   model.loadPagingData();
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  flushSync(() => root!.render(<ListScreen model={model} rowsPerItem={rowsPerItem} />));
+  flushSync(() => root!.render(<ListScreen model={model} rowsPerItem={rowsPerItem} drawAhead={drawAhead} />));
   return model;
 }
 
@@ -184,48 +194,69 @@ describe('PagedList', () => {
     expect(model.requestedPages).toEqual([1, 2]);
   });
 
-  test('a footer drawn ahead of the viewport loads no page until it scrolls into view', async () => {
+  test('the next page is asked for once, as the rows in view come near the footer and before it shows', async () => {
     const model = open([rows('a', 20), rows('b', 20)]);
+    model.holding = true;
     await expect.element(page.getByText('a-0')).toBeVisible();
     const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
-    const footer = () => page.getByRole('progressbar', { name: '加载中' });
-    // scrolled down fast, which draws ahead, until the footer is drawn: ahead of the viewport, not shown yet
-    while (!document.querySelector('[role="progressbar"]')) {
-      scroller.scrollTop += 150;
-      await settledFrames(1);
+    const footerShows = () => {
+      const footer = document.querySelector('[role="progressbar"]');
+      return footer !== null && footer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom;
+    };
+    // a slow scroll, a row at a time, until the page is asked for
+    let footerShownFirst = false;
+    while (
+      model.requestedPages.length < 2 &&
+      scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight
+    ) {
+      footerShownFirst ||= footerShows();
+      scroller.scrollTop += rowHeight / 4;
+      await settledFrames(2);
     }
-    await settledFrames(10);
-    expect(footer().element().getBoundingClientRect().top).toBeGreaterThan(
-      scroller.getBoundingClientRect().bottom,
-    );
-    expect(model.requestedPages).toEqual([1]);
+    expect(footerShownFirst).toBe(false);
+    expect(model.requestedPages).toEqual([1, 2]);
+    expect(footerShows()).toBe(false);
+    // the footer shows the loading page, and asks for it no second time
     scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await settledFrames(5);
+    expect(model.requestedPages).toEqual([1, 2]);
+    model.release();
     await expect.element(page.getByText('b-0')).toBeInTheDocument();
+    await settledFrames(5);
     expect(model.requestedPages).toEqual([1, 2]);
   });
 
-  test('a slow scroll draws rows as they come into view, a fast one draws ahead until the list rests', async () => {
+  test('item by item, a fast scroll draws no row ahead of the viewport', async () => {
     open([rows('a', 60)]);
     await expect.element(page.getByText('a-0')).toBeVisible();
     const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
-    // how far below the viewport the lowest drawn row starts
-    const drawnAhead = () =>
-      Math.max(
-        ...[...document.querySelectorAll('[data-row]')].map((row) => row.getBoundingClientRect().top),
-      ) - scroller.getBoundingClientRect().bottom;
+    let mostAhead = -Infinity;
+    for (let frame = 0; frame < 8; frame++) {
+      scroller.scrollTop += 150;
+      await settledFrames(1);
+      mostAhead = Math.max(mostAhead, drawnAhead(scroller));
+    }
+    expect(mostAhead).toBeLessThan(0);
+  });
+
+  test('in batches, a slow scroll draws rows as they come into view, a fast one draws ahead until the list rests', async () => {
+    open([rows('a', 60)], 1, 'batches');
+    await expect.element(page.getByText('a-0')).toBeVisible();
+    const scroller = document.querySelector('[data-row]')!.closest('[class*="scroller"]')!;
 
     for (let frame = 0; frame < 20; frame++) {
       scroller.scrollTop += 10;
       await settledFrames(1);
     }
-    expect(drawnAhead()).toBeLessThan(0);
+    expect(drawnAhead(scroller)).toBeLessThan(0);
 
     // the batches are used up as the list scrolls: the most drawn ahead at any frame
-    let mostAhead = drawnAhead();
+    let mostAhead = drawnAhead(scroller);
     for (let frame = 0; frame < 5; frame++) {
       scroller.scrollTop += 150;
       await settledFrames(1);
-      mostAhead = Math.max(mostAhead, drawnAhead());
+      mostAhead = Math.max(mostAhead, drawnAhead(scroller));
     }
     expect(mostAhead).toBeGreaterThan(3 * rowHeight);
 
@@ -235,9 +266,14 @@ describe('PagedList', () => {
       scroller.scrollTop += 10;
       await settledFrames(1);
     }
-    expect(drawnAhead()).toBeLessThan(0);
+    expect(drawnAhead(scroller)).toBeLessThan(0);
   });
 });
+
+/** How far below the viewport the lowest drawn row starts. */
+const drawnAhead = (scroller: Element) =>
+  Math.max(...[...document.querySelectorAll('[data-row]')].map((row) => row.getBoundingClientRect().top)) -
+  scroller.getBoundingClientRect().bottom;
 
 const settledFrames = async (count: number) => {
   for (let frame = 0; frame < count; frame++) await new Promise((done) => requestAnimationFrame(done));

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import type { Key, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { ListRange } from 'react-virtuoso';
 import type { PagingModel } from './paging-model';
 import { PagingState } from './paging-state';
 import { RenderAhead, restAfterMs } from './render-ahead';
@@ -93,6 +95,13 @@ export interface PagedListProps<T, A = undefined> {
    * pass per item, as a taller row does, instead of one per row.
    */
   rowsPerItem?: number;
+  /**
+   * How the list draws the rows a scroll brings in, chosen by measurement (`npm run bench:list`): `'item'` (the
+   * default) one item as it comes into view, which keeps each frame's share even where an item is drawn within a
+   * frame (a card); `'batches'` draws ahead in batches while the list scrolls fast (`RenderAhead`), which pays the
+   * list's fixed cost once a batch where items come in several a frame.
+   */
+  drawAhead?: 'item' | 'batches';
 }
 
 interface ListContext<T, A> {
@@ -149,8 +158,15 @@ const PagedRow = memo(function PagedRow<T>({ item, index, isLast, renderItem }: 
 }) as <T>(props: PagedRowProps<T>) => ReactNode;
 
 /**
- * A virtualized list of the loaded items and one footer row: the footer loads the next page
- * when it comes into view, and says so when the end is reached.
+ * Items of the list between the last one in view and the footer at which the next page is asked for: the page is
+ * then on its way before the footer shows, and its rows are there when the list gets to them.
+ */
+export const askAheadItems = 3;
+
+/**
+ * A virtualized list of the loaded items and one footer row: the next page is asked for once the rows in view come
+ * within `askAheadItems` of the footer (or the footer itself comes into view); the footer shows while it loads, and
+ * says so when the end is reached.
  */
 export function PagedList<T, A = undefined>({
   paging,
@@ -158,6 +174,7 @@ export function PagedList<T, A = undefined>({
   renderItem,
   itemKey,
   rowsPerItem = 1,
+  drawAhead = 'item',
 }: PagedListProps<T, A>) {
   const scrollParent = useContext(ScrollParentContext);
   const { state } = paging;
@@ -166,12 +183,19 @@ export function PagedList<T, A = undefined>({
     subscribe,
     () => `${state.endReached}:${state.failed}:${state.inFlight}:${state.waitingForRefresh}`,
   );
-  const context = useMemo(
+  const latest = useMemo(
     () => ({ items, renderItem, itemKey, rowsPerItem, state, footer }),
     [items, renderItem, itemKey, rowsPerItem, state, footer],
   );
-  const totalCount = Math.ceil(items.length / rowsPerItem) + 1;
-  const { overscan, listHeightChanged } = useRenderAhead(scrollParent, totalCount);
+  // A page that lands is drawn in a render of its own, which React splits into short tasks, not in the task that
+  // received and decoded it; the rows and the footer change together.
+  const context = useDeferredValue(latest);
+  const totalCount = Math.ceil(context.items.length / context.rowsPerItem) + 1;
+  const { overscan, listHeightChanged } = useRenderAhead(
+    drawAhead === 'batches' ? scrollParent : null,
+    totalCount,
+  );
+  const rangeChanged = useAskAhead(state, totalCount, context.footer);
   if (!scrollParent) return null;
   return (
     <Virtuoso<unknown, ListContext<T, A>>
@@ -181,14 +205,48 @@ export function PagedList<T, A = undefined>({
       context={context}
       computeItemKey={rowKey<T, A>}
       itemContent={rowContent<T, A>}
-      // the footer still loads only in view, however far ahead it is drawn
       overscan={overscan}
       totalListHeightChanged={listHeightChanged}
+      rangeChanged={rangeChanged}
     />
   );
 }
 
-/** How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`): its items count as rows. */
+/**
+ * Asks `state` for the next page once the last item in view is within `askAheadItems` of the footer (`itemCount` - 1),
+ * from a task of its own rather than from inside the list's drawing; asked again when the list or its paging state
+ * changes with the rows in view still that near. Returns the list's range callback.
+ */
+function useAskAhead<T, A>(state: PagingState<T, A>, itemCount: number, pagingChanged: string) {
+  const lastInView = useRef(-1);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const askIfNear = useCallback(
+    (count: number) => {
+      if (lastInView.current < count - 1 - askAheadItems || pending.current !== undefined) return;
+      pending.current = setTimeout(() => {
+        pending.current = undefined;
+        state.footerShown();
+      }, 0);
+    },
+    [state],
+  );
+  const count = useRef(itemCount);
+  count.current = itemCount;
+  useEffect(() => askIfNear(itemCount), [askIfNear, itemCount, pagingChanged]);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  return useCallback(
+    ({ endIndex }: ListRange) => {
+      lastInView.current = endIndex;
+      askIfNear(count.current);
+    },
+    [askIfNear],
+  );
+}
+
+/**
+ * How far ahead the list in `scrollParent` draws, as its scrolling goes (`RenderAhead`): its items count as rows.
+ * Without a scroll parent, nothing is drawn ahead.
+ */
 function useRenderAhead(scrollParent: HTMLElement | null, itemCount: number) {
   const [overscan, setOverscan] = useState(0);
   const list = useRef({ height: 0, items: itemCount });
@@ -256,9 +314,10 @@ function useInViewRef(element: RefObject<Element | null>, root: Element | null, 
   return inView;
 }
 
-// The list draws the footer ahead of the viewport (the overscan), so the footer itself asks whether it shows. It
-// starts the next page from the observer's callback, not from a render of its own: that would cost the list a
-// commit, and the page would wait for it.
+// The list draws the footer ahead of the viewport (the overscan), so the footer itself asks whether it shows (a
+// short first page, a list scrolled to its end faster than a page comes). It starts the next page from the
+// observer's callback, not from a render of its own: that would cost the list a commit, and the page would wait
+// for it.
 function PagingFooter<T, A>({ state, listLength }: { state: PagingState<T, A>; listLength: number }) {
   const scrollParent = useContext(ScrollParentContext);
   const element = useRef<HTMLDivElement>(null);

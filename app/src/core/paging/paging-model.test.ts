@@ -14,8 +14,12 @@ interface PendingRequest {
   fail: () => Promise<void>;
 }
 
-/** Lets every continuation of a settled request run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets every continuation of a settled request run (a further page is appended a task after its answer). */
+const settle = async () => {
+  await nextTask();
+  await nextTask();
+};
 
 /** A list whose requests stay pending until the test answers them. */
 class ScriptedList extends PagingModel<string, ListArguments> {

@@ -92,6 +92,9 @@ export abstract class PagingModel<T, A = undefined> extends ChangeNotifier {
       answers = await Promise.all(
         Array.from({ length: pageCount }, (_, offset) => this.pagingRequest(requestedPage + offset, args)),
       );
+      // A further page comes while the list scrolls: its rows are appended in a task of their own, not in the one
+      // that received and decoded them, so that neither holds up a frame for long.
+      if (!isRefresh) await nextTask();
       if (!this.isCurrent(generation)) return 'superseded';
       if (answers.every((answer) => answer !== undefined)) {
         for (const answer of answers) if ('items' in answer) answer.accept();
@@ -173,3 +176,5 @@ export abstract class PagingModel<T, A = undefined> extends ChangeNotifier {
     failure?.();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,7 @@ import type { PagingModel } from './paging-model';
 
 /**
  * The footer logic of a paged list screen: loads the next page when the footer row comes into
- * view, one page at a time, until the service sends an empty page. A further page that fails
+ * view or near it, one page at a time, until the service sends an empty page. A further page that fails
  * stops the footer until the worker taps it.
  */
 export class PagingState<T, A = undefined> {
@@ -43,7 +43,10 @@ export class PagingState<T, A = undefined> {
     };
   }
 
-  /** Called by the footer row whenever it is shown: starts the next page unless one is loading or the end is reached. */
+  /**
+   * Called whenever the footer row shows or the rows in view come near it: starts the next page unless one is
+   * loading or the end is reached.
+   */
   footerShown(): void {
     if (!this.endReached && !this.failed) this.fetchMore();
   }

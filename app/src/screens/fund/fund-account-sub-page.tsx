@@ -41,13 +41,15 @@ export function FundAccountSubPage({ model, month, isIncome }: FundAccountSubPag
       itemKey={entryKey}
       renderItem={row}
       rowsPerItem={entriesPerItem}
+      drawAhead="batches"
       empty={noEntries}
     />
   );
 }
 
 // Three entries to an item of the list, about a pick-up card's height: the list then makes as few passes per screen
-// scrolled as the card lists do, and draws an item at a time as it scrolls slowly.
+// scrolled as the card lists do, and draws an item at a time as it scrolls slowly. At a fling the entries measure
+// better drawn ahead in batches than an item at a time (`npm run bench:list`).
 const entriesPerItem = 3;
 
 const entryKey = (item: FundAccountItem, index: number) => item.id ?? `entry-${index}`;

@@ -15,9 +15,7 @@ import { dividerWidget } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { ZELToolbar } from '../../ui/controls/zel-toolbar';
 import { orStub, yuan } from '../../ui/format/money';
-import { imageAsset } from '../../ui/image-asset';
 import { setDarkStatusBar } from '../../ui/status-bar';
-import { appUpdateCheck } from '../../features/update/app-update-check';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
 import type { HomeModel } from './home-model';
 import {
@@ -29,6 +27,7 @@ import {
   todayIncome,
   todayIncomeText,
 } from './home-rules';
+import { FirstFrameShown, LateIcon } from './late-icon';
 import { SlideIntoPlace } from './slide-into-place';
 import styles from './home-page.module.css';
 
@@ -43,6 +42,7 @@ export function HomePage({ model }: HomePageProps) {
     hasSpreaderPermission(heldBool(PreferenceKeys.permissionSpreader)),
   );
   const opened = useRef(false);
+  const [firstFrameShown, setFirstFrameShown] = useState(false);
 
   useEffect(() => {
     if (opened.current) return;
@@ -51,21 +51,34 @@ export function HomePage({ model }: HomePageProps) {
     void preferencesStorage
       .getBoolData(PreferenceKeys.permissionSpreader)
       .then((stored) => setSpreaderPermission(hasSpreaderPermission(stored)));
-    // the check's answer is not part of the first frame: it waits until that frame is on the glass (the task after
-    // a frame's paint may still come before the frame is shown, so one more frame)
+    // the icons and the update check are not part of the first frame: they wait until that frame is on the glass
+    // (the task after a frame's paint may still come before the frame is shown, so one more frame)
     void afterNextPaint()
       .then(afterNextPaint)
-      .then(() => appUpdateCheck(context));
+      .then(() => {
+        setFirstFrameShown(true);
+        checkForUpdate(context);
+      });
   }, [context]);
 
   return (
     <div className={styles.page}>
       <ZELToolbar title="首页" showBack={false} />
-      <LightPullToRefresh onRefresh={() => model.loadData()}>
-        <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
-      </LightPullToRefresh>
+      <FirstFrameShown value={firstFrameShown}>
+        <LightPullToRefresh onRefresh={() => model.loadData()}>
+          <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
+        </LightPullToRefresh>
+      </FirstFrameShown>
     </div>
   );
+}
+
+/** The app update check, its code loaded when it first runs: the dashboard's first frame does not wait for it. */
+function checkForUpdate(context: ScreenContext, options?: { isShowMessage?: boolean }): void {
+  // a check that could not load its code has failed, and a failed check shows nothing
+  import('../../features/update/app-update-check')
+    .then(({ appUpdateCheck }) => appUpdateCheck(context, options))
+    .catch(() => undefined);
 }
 
 function heldBool(key: string): boolean | undefined {
@@ -162,7 +175,7 @@ function stillParts(context: ScreenContext, model: HomeModel, spreaderPermission
         aria-label="退出登录"
         onClick={() => confirmLogout(context)}
       >
-        <img src={imageAsset('ic_logout.png')} alt="" />
+        <LateIcon file="ic_logout.png" />
       </button>
     ),
     menu: (
@@ -180,7 +193,7 @@ function stillParts(context: ScreenContext, model: HomeModel, spreaderPermission
       <button
         type="button"
         className={styles.version}
-        onClick={() => appUpdateCheck(context, { isShowMessage: true })}
+        onClick={() => checkForUpdate(context, { isShowMessage: true })}
       >
         版本号: v{Config.version}
       </button>
@@ -285,7 +298,7 @@ const IncomeCaption = memo(function IncomeCaption({ onFaq }: { onFaq: () => void
     <div className={styles.incomeCaption}>
       历史预估收益(元)
       <button type="button" className={styles.faq} aria-label="收益说明" onClick={onFaq}>
-        <img src={imageAsset('ic_faq.png')} alt="" />
+        <LateIcon file="ic_faq.png" />
       </button>
     </div>
   );
@@ -297,14 +310,14 @@ const PickUpCardHeader = memo(function PickUpCardHeader({ onDetail }: { onDetail
       <span className={styles.cardTitle}>客户提货</span>
       <button type="button" className={styles.cardLink} onClick={onDetail}>
         查看详情
-        <img src={imageAsset('ic_more.png')} alt="" />
+        <LateIcon file="ic_more.png" />
       </button>
     </div>
   );
 });
 
-const eyeIcon = <img className={styles.eye} src={imageAsset('ic_eye.png')} alt="" />;
-const moreIcon = <img className={styles.more} src={imageAsset('ic_more.png')} alt="" />;
+const eyeIcon = <LateIcon className={styles.eye} file="ic_eye.png" />;
+const moreIcon = <LateIcon className={styles.more} file="ic_more.png" />;
 const customersLabel = <span className={styles.figureLabel}>今日提货客户数</span>;
 const amountLabel = <span className={styles.figureLabel}>今日提货金额</span>;
 const verticalLine = <div className={styles.verticalLine} />;
@@ -368,10 +381,7 @@ function MenuCard(props: MenuCardProps) {
       <nav className={styles.menu}>
         {entries.map((entry) => (
           <InkBox key={entry.name} className={styles.menuEntry} onTap={entry.onTap} radius={xdp(4)}>
-            <picture className={styles.menuPicture}>
-              <source srcSet={imageAsset(entry.icon.replace(/\.png$/, '.webp'))} type="image/webp" />
-              <img className={styles.menuIcon} src={imageAsset(entry.icon)} alt="" />
-            </picture>
+            <LateIcon className={styles.menuIcon} file={entry.icon} webpPicture={styles.menuPicture} />
             <span className={styles.menuName}>{entry.name}</span>
           </InkBox>
         ))}

@@ -10,7 +10,7 @@ import { ErrorView, LoadingView } from './load-state-views';
 import styles from './paged-tab.module.css';
 
 /** How the list draws its rows: as `PagedList` takes them. */
-type RowDrawing<T, A> = Pick<PagedListProps<T, A>, 'renderItem' | 'itemKey' | 'rowsPerItem'>;
+type RowDrawing<T, A> = Pick<PagedListProps<T, A>, 'renderItem' | 'itemKey' | 'rowsPerItem' | 'drawAhead'>;
 
 export interface PagedTabProps<T, A> extends RowDrawing<T, A> {
   model: PagingModel<T, A>;
