@@ -5,7 +5,7 @@ import { useContext } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 import '../../src/styles/global.css';
-import { PullToRefresh } from '../../src/core/paging/pull-to-refresh';
+import { PullToRefresh } from '../../src/ui/paging/pull-to-refresh';
 import { ScrollParentContext } from '../../src/core/paging/scroll-parent';
 import { ZELToolbar } from '../../src/ui/controls/zel-toolbar';
 import { setScreenAdaptation } from '../../src/core/screen/xdp';

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { plainPages, routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { afterNextPaint } from '../../core/scheduling/after-next-paint';
-import { LightPullToRefresh } from '../../core/paging/light-pull-to-refresh';
+import { LightPullToRefresh } from '../../ui/paging/light-pull-to-refresh';
 import { xdp } from '../../core/screen/xdp';
 import type { HomeProfileData, StoreItem } from '../../records/session-records';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
