@@ -50,7 +50,7 @@ if (!Object.hasOwn(looks, look)) throw new Error(`LOOK is one of ${Object.keys(l
 const accessibility = look === 'high-contrast' ? 0.98 : 0.95;
 const aims = {
   login: { performance: 0.98, accessibility },
-  dashboard: { performance: 0.95, accessibility, cls: 0.02 },
+  dashboard: { performance: 0.98, accessibility, cls: 0.02 },
 };
 
 async function launchChrome() {

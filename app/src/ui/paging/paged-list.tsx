@@ -72,6 +72,11 @@ export function usePagingState<T, A = undefined>(model: PagingModel<T, A>): Pagi
   );
 }
 
+/** The paging state a footer draws, as one comparable value: ended, failed, in flight, waiting for a refresh. */
+function footerStateOf<T, A>(state: PagingState<T, A>): string {
+  return `${state.endReached}:${state.failed}:${state.inFlight}:${state.waitingForRefresh}`;
+}
+
 /** Draws one row; `isLast` is whether it is the last loaded row (the footer follows it). */
 export type RenderRow<T> = (item: T, index: number, isLast: boolean) => ReactNode;
 
@@ -117,10 +122,10 @@ function rowKey<T, A>(index: number, _: unknown, { items, itemKey, rowsPerItem }
 function rowContent<T, A>(
   index: number,
   _: unknown,
-  { items, renderItem, itemKey, rowsPerItem, state }: ListContext<T, A>,
+  { items, renderItem, itemKey, rowsPerItem, state, footer }: ListContext<T, A>,
 ): ReactNode {
   const first = index * rowsPerItem;
-  if (first >= items.length) return <PagingFooter state={state} listLength={items.length} />;
+  if (first >= items.length) return <PagingFooter state={state} listLength={items.length} paging={footer} />;
   return items.slice(first, first + rowsPerItem).map((item, offset) => {
     const row = first + offset;
     return (
@@ -170,10 +175,7 @@ export function PagedList<T, A = undefined>({
   const scrollParent = useContext(ScrollParentContext);
   const { state } = paging;
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
-  const footer = useSyncExternalStore(
-    subscribe,
-    () => `${state.endReached}:${state.failed}:${state.inFlight}:${state.waitingForRefresh}`,
-  );
+  const footer = useSyncExternalStore(subscribe, () => footerStateOf(state));
   const latest = useMemo(
     () => ({ items, renderItem, itemKey, rowsPerItem, state, footer }),
     [items, renderItem, itemKey, rowsPerItem, state, footer],
@@ -309,19 +311,27 @@ function useInViewRef(element: RefObject<Element | null>, root: Element | null, 
 // short first page, a list scrolled to its end faster than a page comes). It starts the next page from the
 // observer's callback, not from a render of its own: that would cost the list a commit, and the page would wait
 // for it.
-function PagingFooter<T, A>({ state, listLength }: { state: PagingState<T, A>; listLength: number }) {
+// The footer draws the paging state the rows were drawn with (`paging`, from `footerStateOf`), not the state's
+// latest: between a page's answer and the deferred drawing of its rows, a footer drawn again for the list's own
+// reasons would otherwise take the answer for a footer still in view and ask for the page after.
+function PagingFooter<T, A>({
+  state,
+  listLength,
+  paging,
+}: {
+  state: PagingState<T, A>;
+  listLength: number;
+  paging: string;
+}) {
   const scrollParent = useContext(ScrollParentContext);
   const element = useRef<HTMLDivElement>(null);
   const shown = useCallback(() => state.footerShown(), [state]);
   const inView = useInViewRef(element, scrollParent, shown);
-  const ended = state.endReached;
-  const failed = state.failed;
-  const inFlight = state.inFlight;
-  const waitingForRefresh = state.waitingForRefresh;
+  const [ended, failed] = paging.split(':').map((flag) => flag === 'true');
   // a footer still in view asks again once the list or its paging state has changed
   useEffect(() => {
     if (inView.current) state.footerShown();
-  }, [state, inView, listLength, ended, failed, inFlight, waitingForRefresh]);
+  }, [state, inView, listLength, paging]);
   let footer: ReactNode;
   if (failed) footer = <RetryFooter onRetry={() => state.retry()} />;
   else footer = ended ? defaultCompletedWidget : defaultLoading;
