@@ -8,7 +8,7 @@ import { afterNextPaint } from '../../core/scheduling/after-next-paint';
 import { LightPullToRefresh } from '../../ui/paging/light-pull-to-refresh';
 import type { StoreItem } from '../../records/session-records';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
 import type { HomeModel } from './home-model';
@@ -59,7 +59,7 @@ export function HomePage({ model }: HomePageProps) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="首页" showBack={false} />
+      <TitleBar title="首页" showBack={false} />
       <FirstFrameShown value={firstFrameShown}>
         <LightPullToRefresh onRefresh={() => model.loadData()}>
           <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />

@@ -1,5 +1,5 @@
 import { xdp } from '../../core/screen/xdp';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { LateIcon } from './late-icon';
 import styles from './home-page.module.css';
@@ -30,7 +30,7 @@ export function MenuCard(props: MenuCardProps) {
       <div className={styles.cardHeader}>
         <span className={styles.cardTitle}>常用管理</span>
       </div>
-      {dividerWidget}
+      {divider}
       <nav className={styles.menu}>
         {entries.map((entry) => (
           <InkBox key={entry.name} className={styles.menuEntry} onTap={entry.onTap} radius={xdp(4)}>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { StoreItem } from '../../records/session-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { orStub, yuan } from '../../ui/format/money';
 import { figureProps } from './card-figures';
 import { LateIcon } from './late-icon';
@@ -31,7 +31,7 @@ export function PickUpCard({ store, onDetail }: PickUpCardProps) {
   return (
     <section className={styles.card} aria-label="客户提货" aria-busy={store ? undefined : true}>
       <PickUpCardHeader onDetail={onDetail} />
-      {dividerWidget}
+      {divider}
       <div className={styles.pickUpFigures}>
         <div className={styles.pickUpFigure}>
           <span {...figureProps(store, styles.figure, 'pick-up-customers')}>
