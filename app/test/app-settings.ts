@@ -17,7 +17,7 @@ export function useDevFlavorAgainstStandIn(flavor: Flavor = Flavor.dev): void {
   Config.useConfigMap(flavor, {
     host: url,
     hostVersionUpdate: url,
-    tecentStorageHost: `${url}/storage`,
+    tencentStorageHost: `${url}/storage`,
     sentryDSN: dsn.toString(),
   });
   Config.setFlavor(flavor);

@@ -15,7 +15,7 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   return text === '' ? null : JSON.parse(text);
 }
 
-export interface FaultSpec {
+export interface FaultPlan {
   path: string;
   kind: FaultKind;
   count?: number;
@@ -27,7 +27,7 @@ export interface FaultSpec {
 
 export const standIn = {
   reset: () => call('POST', '/__test/reset'),
-  fault: (fault: FaultSpec) => call('POST', '/__test/faults', fault),
+  fault: (fault: FaultPlan) => call('POST', '/__test/faults', fault),
   smsCode: async (phone: string) =>
     ((await call('GET', `/__test/sms-code?phone=${phone}`)) as { code: string }).code,
   crashReports: async () =>

@@ -5,9 +5,9 @@ import { useContext } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 import '../../src/styles/global.css';
-import { PullToRefresh } from '../../src/core/paging/pull-to-refresh';
+import { PullToRefresh } from '../../src/ui/paging/pull-to-refresh';
 import { ScrollParentContext } from '../../src/core/paging/scroll-parent';
-import { ZELToolbar } from '../../src/ui/controls/zel-toolbar';
+import { TitleBar } from '../../src/ui/controls/title-bar';
 import { setScreenAdaptation } from '../../src/core/screen/xdp';
 import { CustomerPickUpResult } from '../../src/records/order-records';
 import { PickUpOrderCard } from '../../src/screens/customer-pick-up/pick-up-order-card';
@@ -58,7 +58,7 @@ if (container)
       data-route={`/anchor/${list}`}
       style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#f5f5f5' }}
     >
-      <ZELToolbar title="anchor" showBack={false} />
+      <TitleBar title="anchor" showBack={false} />
       {list === 'floor' ? (
         <FloorList />
       ) : (

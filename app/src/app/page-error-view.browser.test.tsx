@@ -5,7 +5,7 @@ import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { StackNavigator } from '../core/navigation/navigator';
-import { NavigatorHost } from '../core/navigation/navigator-host';
+import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { setScreenAdaptation } from '../core/screen/xdp';
 import { PageErrorView } from './page-error-view';
 

@@ -1,5 +1,5 @@
 import { defaultErrorWidget } from '../ui/controls/network-widget';
-import { ZELToolbar } from '../ui/controls/zel-toolbar';
+import { TitleBar } from '../ui/controls/title-bar';
 import styles from './page-error-view.module.css';
 
 export interface PageErrorViewProps {
@@ -11,7 +11,7 @@ export interface PageErrorViewProps {
 export function PageErrorView({ canGoBack }: PageErrorViewProps) {
   return (
     <div className={styles.page}>
-      <ZELToolbar title="" showBack={canGoBack} />
+      <TitleBar title="" showBack={canGoBack} />
       {defaultErrorWidget}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { appNavigator } from './app-navigator';
-import { NavigatorHost } from '../core/navigation/navigator-host';
+import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { routes } from '../core/navigation/routes';
 import { lockPortrait } from '../platform/display/display';
 import { reportUncaughtError } from './crash-reporting';

@@ -10,7 +10,7 @@ export const Flavor = {
 } as const;
 export type Flavor = (typeof Flavor)[keyof typeof Flavor];
 
-/** One flavour's addresses: "host", "hostVersionUpdate", "tecentStorageHost" (sic), "sentryDSN". */
+/** One flavour's addresses: "host", "hostVersionUpdate", "tencentStorageHost", "sentryDSN". */
 export type ConfigMap = Readonly<Record<string, string>>;
 
 type Settings = Readonly<Record<string, string | undefined>>;
@@ -22,7 +22,7 @@ function mapFromSettings(settings: Settings): ConfigMap {
   const entries: [string, string | undefined][] = [
     ['host', settings.VITE_HOST],
     ['hostVersionUpdate', settings.VITE_HOST_VERSION_UPDATE],
-    ['tecentStorageHost', settings.VITE_STORAGE_HOST],
+    ['tencentStorageHost', settings.VITE_STORAGE_HOST],
     ['sentryDSN', settings.VITE_SENTRY_DSN],
   ];
   return Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== undefined));
@@ -95,7 +95,7 @@ export class Config {
   }
 
   static get tencentStorageDomain(): string {
-    return Config._config.tecentStorageHost ?? '';
+    return Config._config.tencentStorageHost ?? '';
   }
 
   static get sentryDSN(): string {

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { againstStandIn } from '../../test/against-stand-in';
 import { logIn } from '../../test/session';
 import { standIn } from '../../test/stand-in';
-import type { FaultSpec } from '../../test/stand-in';
+import type { FaultPlan } from '../../test/stand-in';
 import { mayHaveReachedService, settle, UnreadableAnswer } from './call-outcome';
 import { FundRepository } from './fund-repository';
 import { PreferenceKeys, preferencesStorage } from './preferences-storage';
@@ -44,7 +44,7 @@ describe('settle: the outcome carries what the user is to be told, and shows not
   againstStandIn();
   const transferPath = '/gbh/store/balance/to_mall';
 
-  test.each<[string, FaultSpec | undefined, boolean, object]>([
+  test.each<[string, FaultPlan | undefined, boolean, object]>([
     ['a success', undefined, false, { kind: 'success', record: { code: 0 } }],
     [
       'a refusal',

@@ -26,23 +26,23 @@ export interface Navigator {
    */
   pushNamed<A, R>(route: Route<A, R>, ...argument: RouteArgument<NoInfer<A>>): Promise<R | undefined>;
   /** Pushes a plain page that is not in the route table; resolves as `pushNamed` does. */
-  push<R = undefined>(page: PageSpec<R>): Promise<R | undefined>;
+  push<R = undefined>(page: PageRequest<R>): Promise<R | undefined>;
   /** Pushes a declared route and removes every other entry (pages and dialogs). */
   pushNamedAndRemoveAll<A>(route: Route<A, unknown>, ...argument: RouteArgument<NoInfer<A>>): void;
   /** Pops the top entry with an optional result. */
   pop(result?: unknown): void;
   /** Shows a dialog as an entry on the same stack. */
-  showDialog<R = unknown>(dialog: DialogSpec<R>): EntryHandle<R>;
+  showDialog<R = unknown>(dialog: DialogRequest<R>): EntryHandle<R>;
 }
 
-export interface PageSpec<R = undefined> {
+export interface PageRequest<R = undefined> {
   /** A name for logs and tests. */
   name: string;
   /** Builds the page; called once when the entry is pushed. */
   build(context: ScreenContext<undefined, R>): { element: ReactNode; dispose?: () => void };
 }
 
-export interface DialogSpec<R> {
+export interface DialogRequest<R> {
   name: string;
   /** What a screen reader announces the dialog as. */
   label: string;

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { StackNavigator } from './navigator';
 import type { BuiltScreen, RouteModule } from './navigator';
-import type { DialogSpec, ScreenContext } from './navigator-types';
+import type { DialogRequest, ScreenContext } from './navigator-types';
 import { defineRoute } from './routes';
 
 const root = defineRoute('/');
@@ -41,7 +41,7 @@ function routes(navigator: StackNavigator): string[] {
   return navigator.entries.map((entry) => (entry.kind === 'page' ? entry.route : `dialog:${entry.name}`));
 }
 
-function dialog(name: string, options: Partial<DialogSpec<string>> = {}): DialogSpec<string> {
+function dialog(name: string, options: Partial<DialogRequest<string>> = {}): DialogRequest<string> {
   return {
     name,
     label: name,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type {
-  DialogSpec,
+  DialogRequest,
   EntryHandle,
   Navigator,
-  PageSpec,
+  PageRequest,
   Route,
   RouteArgument,
   ScreenContext,
@@ -50,7 +50,7 @@ export interface DialogEntry {
   readonly kind: 'dialog';
   readonly handle: StackEntryHandle;
   readonly name: string;
-  readonly dialog: DialogSpec<unknown>;
+  readonly dialog: DialogRequest<unknown>;
 }
 
 export type StackEntry = PageEntry | DialogEntry;
@@ -130,7 +130,7 @@ export class StackNavigator implements Navigator {
     return this.pushNamedFor(undefined, route, argument[0] as A);
   }
 
-  push<R = undefined>(page: PageSpec<R>): Promise<R | undefined> {
+  push<R = undefined>(page: PageRequest<R>): Promise<R | undefined> {
     return this.pushFor(undefined, page);
   }
 
@@ -149,7 +149,7 @@ export class StackNavigator implements Navigator {
     this.remove(top.handle, result);
   }
 
-  showDialog<R = unknown>(dialog: DialogSpec<R>): EntryHandle<R> {
+  showDialog<R = unknown>(dialog: DialogRequest<R>): EntryHandle<R> {
     return this.showDialogFor(undefined, dialog);
   }
 
@@ -182,12 +182,12 @@ export class StackNavigator implements Navigator {
     return this.pushPage(pusher, route, argument, build);
   }
 
-  private pushFor<R>(pusher: StackEntryHandle | undefined, page: PageSpec<R>): Promise<R | undefined> {
+  private pushFor<R>(pusher: StackEntryHandle | undefined, page: PageRequest<R>): Promise<R | undefined> {
     if (pusher && !pusher.isOpen) return never;
     return this.pushPage<undefined, R>(pusher, page.name, undefined, (context) => page.build(context));
   }
 
-  private showDialogFor<R>(owner: StackEntryHandle | undefined, dialog: DialogSpec<R>): EntryHandle<R> {
+  private showDialogFor<R>(owner: StackEntryHandle | undefined, dialog: DialogRequest<R>): EntryHandle<R> {
     const handle = this.makeHandle<R>();
     if (owner && !owner.isOpen) {
       // a late answer of a screen that is gone (a session end came first) must not cover what replaced it
@@ -198,7 +198,7 @@ export class StackNavigator implements Navigator {
       kind: 'dialog',
       handle: handle as StackEntryHandle,
       name: dialog.name,
-      dialog: dialog as DialogSpec<unknown>,
+      dialog: dialog as DialogRequest<unknown>,
     };
     this.setStack([...this.stack, entry]);
     return handle;

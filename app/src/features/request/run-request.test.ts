@@ -8,7 +8,7 @@ import { feedback } from '../../../test/feedback-mocks';
 import { againstStandIn } from '../../../test/against-stand-in';
 import { recordingContext } from '../../../test/screen-context';
 import { serviceUrl, standIn } from '../../../test/stand-in';
-import type { FaultSpec } from '../../../test/stand-in';
+import type { FaultPlan } from '../../../test/stand-in';
 import { runRequest } from './run-request';
 
 vi.mock('../../ui/feedback/toast', async () => (await import('../../../test/feedback-mocks')).toastModule());
@@ -92,7 +92,7 @@ test.each([true, false])(
 
 describe('failures', () => {
   const decodeFailure = '服务器返回的数据格式有误';
-  test.each<[string, FaultSpec | 'closed port', string | RegExp]>([
+  test.each<[string, FaultPlan | 'closed port', string | RegExp]>([
     ['HTTP 201', { path: profilePath, kind: 'status', status: 201 }, 'Created'],
     ['HTTP 304', { path: profilePath, kind: 'status', status: 304 }, 'Not Modified'],
     ['HTTP 404', { path: profilePath, kind: 'status', status: 404 }, 'Http status error [404]'],
@@ -175,7 +175,7 @@ describe('failures', () => {
 describe('a call that books', () => {
   const transferPath = '/gbh/store/balance/to_mall';
 
-  async function transfer(prepare: FaultSpec | ((repository: FundRepository) => void) | undefined) {
+  async function transfer(prepare: FaultPlan | ((repository: FundRepository) => void) | undefined) {
     await logIn(new SessionRepository());
     const repository = new FundRepository();
     if (typeof prepare === 'function') prepare(repository);
@@ -192,7 +192,7 @@ describe('a call that books', () => {
     return { outcome, calls };
   }
 
-  test.each<[string, FaultSpec]>([
+  test.each<[string, FaultPlan]>([
     ['reset after booking', { path: transferPath, kind: 'booked-then-reset' }],
     ['500 after booking', { path: transferPath, kind: 'booked-then-500' }],
     ['held past the time-out after booking', { path: transferPath, kind: 'booked-then-held', delayMs: 800 }],
@@ -209,7 +209,7 @@ describe('a call that books', () => {
     expect(feedback.dialogs).toEqual([{ shown: 1, dismissed: 1 }]);
   });
 
-  test.each<[string, FaultSpec | ((repository: FundRepository) => void), string]>([
+  test.each<[string, FaultPlan | ((repository: FundRepository) => void), string]>([
     ['HTTP 404', { path: transferPath, kind: 'status', status: 404 }, 'Http status error [404]'],
     [
       'a closed port',

@@ -21,7 +21,7 @@ function recordingHost() {
 }
 
 beforeAll(() => {
-  Config.useConfigMap(Flavor.prod, { tecentStorageHost: 'https://cdn.example.com' });
+  Config.useConfigMap(Flavor.prod, { tencentStorageHost: 'https://cdn.example.com' });
   Config.useSettings({ VITE_APP_STORE_ID: '1234567890' });
   Config.setFlavor(Flavor.prod);
 });

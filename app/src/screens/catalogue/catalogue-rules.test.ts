@@ -12,7 +12,7 @@ import {
 const storage = 'http://127.0.0.1:8787/storage';
 
 beforeAll(() => {
-  Config.useConfigMap(Flavor.dev, { tecentStorageHost: storage });
+  Config.useConfigMap(Flavor.dev, { tencentStorageHost: storage });
   Config.setFlavor(Flavor.dev);
 });
 

@@ -5,10 +5,10 @@ import { useSelect } from '../../core/model/use-select';
 import type { Navigator } from '../../core/navigation/navigator-types';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import type { CategoryFruitItem, CategoryTagData } from '../../records/catalogue-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { networkWidget } from '../../ui/controls/network-widget';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
 import { highlightOffset } from './catalogue-rules';
@@ -28,8 +28,8 @@ export function CategoryFruitPage({ model, panel }: CategoryFruitPageProps) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="零售商品" />
-      {dividerWidget}
+      <TitleBar title="零售商品" />
+      {divider}
       <InkBox
         className={styles.searchBar}
         radius={999}
@@ -157,7 +157,7 @@ function TagFilter({ model, panel, navigator }: TagFilterProps) {
           />
         </button>
       </div>
-      {dividerWidget}
+      {divider}
       <div ref={area} className={styles.productArea} data-panel={status}>
         <ProductList model={model} onOpen={(item) => void navigator.pushNamed(routes.fruitDetail, item)} />
         <div className={styles.mask} data-testid="tag-mask" onClick={closeFromMask} />
@@ -202,7 +202,7 @@ function ProductList({
         <ul className={styles.products} aria-label="商品">
           {list.map((item, index) => (
             <li key={item?.id ?? `item-${index}`}>
-              {index > 0 && dividerWidget}
+              {index > 0 && divider}
               <ProductRow item={item ?? {}} onTap={() => onOpen(item ?? {})} />
             </li>
           ))}

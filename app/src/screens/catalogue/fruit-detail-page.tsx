@@ -1,10 +1,10 @@
 import 'antd-mobile/es/global';
 import Swiper from 'antd-mobile/es/components/swiper';
 import type { CategoryFruitItem } from '../../records/catalogue-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { defaultEmptyWidget } from '../../ui/controls/network-widget';
 import { tagSpanWidgets } from '../../ui/controls/tag-span';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { yuan } from '../../ui/format/money';
 import { pictureAddresses, remarkOrStub } from './catalogue-rules';
 import { ProductPicture } from './product-picture';
@@ -14,8 +14,8 @@ import styles from './fruit-detail-page.module.css';
 export function FruitDetailPage({ product }: { product: CategoryFruitItem | undefined }) {
   return (
     <div className={styles.page}>
-      <ZELToolbar title="商品详情" />
-      {dividerWidget}
+      <TitleBar title="商品详情" />
+      {divider}
       <div className={styles.body}>{product ? <FruitDetail product={product} /> : defaultEmptyWidget}</div>
     </div>
   );

@@ -4,11 +4,11 @@ import type { FormEvent } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import type { CategoryFruitItem } from '../../records/catalogue-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { networkWidget } from '../../ui/controls/network-widget';
 import { tagSpanWidgets } from '../../ui/controls/tag-span';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
@@ -45,8 +45,8 @@ export function SearchPage({ model }: { model: SearchModel }) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="搜索" />
-      {dividerWidget}
+      <TitleBar title="搜索" />
+      {divider}
       <form className={styles.searchRow} role="search" onSubmit={submit}>
         <div className={styles.inputPill}>
           <img className={styles.icon} src={imageAsset('ic_search.png')} alt="" />

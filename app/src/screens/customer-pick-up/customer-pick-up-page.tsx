@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { SearchTextField } from '../../ui/controls/search-text-field';
 import { TextController } from '../../ui/controls/text-controller';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { imageAsset } from '../../ui/image-asset';
 import { PagedTabs } from '../../ui/paging/paged-tabs';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
@@ -50,7 +50,7 @@ export function CustomerPickUpPage({ models }: CustomerPickUpPageProps) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="客户提货信息" />
+      <TitleBar title="客户提货信息" />
       <div className={styles.searchBar}>
         <SearchTextField
           hint="客户手机号/收货人/微信昵称"

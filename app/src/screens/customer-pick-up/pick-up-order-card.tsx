@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { xdp } from '../../core/screen/xdp';
 import type { CustomerPickUpItem } from '../../records/order-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { HollowButton } from '../../ui/controls/hollow-button';
 import {
   orderLineTexts,
@@ -36,7 +36,7 @@ export const PickUpOrderCard = memo(function PickUpOrderCard({
         <span className={styles.badge} data-testid="pick-up-status">
           {pickUpStatusText(order.status)}
         </span>
-        {dividerWidget}
+        {divider}
         <ol className={styles.lines}>
           {(order.order_items ?? []).map((line, index) => {
             const texts = orderLineTexts(index + 1, line);
@@ -65,7 +65,7 @@ export const PickUpOrderCard = memo(function PickUpOrderCard({
             </span>
           )}
         </div>
-        {dividerWidget}
+        {divider}
         <p className={styles.time}>{orderedTimeText(order)}</p>
         {pickedTime && <p className={styles.time}>{pickedTime}</p>}
       </article>

@@ -4,8 +4,8 @@ import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
-import { dividerWidget } from '../../ui/controls/divider';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { divider } from '../../ui/controls/divider';
+import { TitleBar } from '../../ui/controls/title-bar';
 import type { CustomerPickUpModel } from './customer-pick-up-model';
 import { CustomerPickUpStatusPage } from './customer-pick-up-status-page';
 import { confirmingTabIndex, handOverSummary } from './pick-up-rules';
@@ -37,8 +37,8 @@ export function ScanResultPage({ model, memberId }: ScanResultPageProps) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="待提货商品" />
-      {dividerWidget}
+      <TitleBar title="待提货商品" />
+      {divider}
       <div className={styles.list}>
         <CustomerPickUpStatusPage
           key={scan.count}

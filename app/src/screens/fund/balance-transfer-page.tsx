@@ -4,8 +4,8 @@ import { showToast } from '../../ui/feedback/toast';
 import { useSelect } from '../../core/model/use-select';
 import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
-import { dividerWidget } from '../../ui/controls/divider';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { divider } from '../../ui/controls/divider';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { yuan } from '../../ui/format/money';
 import type { BalanceTransfer } from './balance-transfer';
 import { canConfirm, nothingToTransferMessage, wholeBalance } from './balance-transfer-rules';
@@ -32,8 +32,8 @@ export function BalanceTransferPage({ transfer }: { transfer: BalanceTransfer })
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="转账" />
-      {dividerWidget}
+      <TitleBar title="转账" />
+      {divider}
       <div className={styles.form}>
         <h2 className={styles.heading}>转账到商城余额</h2>
         <p className={styles.store} data-testid="transfer-store">

@@ -1,7 +1,7 @@
 import { useSelect } from '../../core/model/use-select';
 import { fundTypeDetailLabel } from '../../records/fund-records';
-import { dividerWidget } from '../../ui/controls/divider';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { divider } from '../../ui/controls/divider';
+import { TitleBar } from '../../ui/controls/title-bar';
 import type { FundAccountDetailModel } from './fund-account-detail-model';
 import { detailSections } from './fund-entry-rules';
 import type { DetailSection } from './fund-entry-rules';
@@ -19,7 +19,7 @@ export function FundAccountDetailPage({ model, fundType, amount }: FundAccountDe
   const sections = detail.status === 'success' && detail.data ? detailSections(fundType, detail.data) : [];
   return (
     <div className={styles.page}>
-      <ZELToolbar title="收益流水" />
+      <TitleBar title="收益流水" />
       <div className={styles.body}>
         <span className={styles.amount} data-testid="fund-detail-amount">
           {amount}元
@@ -37,7 +37,7 @@ function DetailBlock({ section }: { section: DetailSection }) {
   return (
     <section className={styles.section} data-testid="fund-detail-section">
       {section.note !== undefined && <p className={styles.note}>{section.note}</p>}
-      {dividerWidget}
+      {divider}
       <dl className={styles.pairs}>
         {section.pairs.map(([label, value]) => (
           <div key={label} className={styles.pair}>

@@ -8,7 +8,7 @@ import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
 import { HollowButton } from '../../ui/controls/hollow-button';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
 import { pictureVeil } from '../../ui/look/picture-veil';
@@ -75,7 +75,7 @@ export function FundAccountPage({ model, subModels, openedAt, readStore }: FundA
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="资金账户" />
+      <TitleBar title="资金账户" />
       <FundHeader
         model={model}
         tabIndex={tabIndex}

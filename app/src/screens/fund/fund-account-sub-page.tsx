@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import type { FundAccountItem } from '../../records/fund-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { EmptyView } from '../../ui/paging/load-state-views';
 import { PagedTab } from '../../ui/paging/paged-tab';
@@ -74,7 +74,7 @@ const EntryRow = memo(function EntryRow({ item, isLast, onOpen }: EntryRowProps)
         {row.orderNumber !== undefined && <span className={styles.detailLine}>{row.orderNumber}</span>}
         <span className={styles.detailLine}>{row.created}</span>
       </InkBox>
-      {!isLast && dividerWidget}
+      {!isLast && divider}
     </div>
   );
 });

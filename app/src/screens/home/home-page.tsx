@@ -1,20 +1,14 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Config } from '../../config/config';
 import { useSelect } from '../../core/model/use-select';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { plainPages, routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { afterNextPaint } from '../../core/scheduling/after-next-paint';
-import { LightPullToRefresh } from '../../core/paging/light-pull-to-refresh';
-import { xdp } from '../../core/screen/xdp';
-import type { HomeProfileData, StoreItem } from '../../records/session-records';
+import { LightPullToRefresh } from '../../ui/paging/light-pull-to-refresh';
+import type { StoreItem } from '../../records/session-records';
 import { PreferenceKeys, preferencesStorage } from '../../repo/preferences-storage';
-import { AvatarWidget } from '../../ui/controls/avatar-widget';
-import { dividerWidget } from '../../ui/controls/divider';
-import { InkBox } from '../../ui/controls/ink-box';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
-import { orStub, yuan } from '../../ui/format/money';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import { confirmLogout, openSaleMiniProgram } from './home-actions';
 import type { HomeModel } from './home-model';
@@ -23,10 +17,12 @@ import {
   canOpenTestPage,
   hasCurrentStore,
   hasSpreaderPermission,
-  titleFillsRow,
   todayIncome,
-  todayIncomeText,
 } from './home-rules';
+import { HomeHeader } from './home-header';
+import { IncomeCard } from './income-card';
+import { MenuCard } from './menu-card';
+import { PickUpCard } from './pick-up-card';
 import { FirstFrameShown, LateIcon } from './late-icon';
 import { SlideIntoPlace } from './slide-into-place';
 import styles from './home-page.module.css';
@@ -63,7 +59,7 @@ export function HomePage({ model }: HomePageProps) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="首页" showBack={false} />
+      <TitleBar title="首页" showBack={false} />
       <FirstFrameShown value={firstFrameShown}>
         <LightPullToRefresh onRefresh={() => model.loadData()}>
           <HomeColumn model={model} context={context} spreaderPermission={spreaderPermission} />
@@ -199,193 +195,4 @@ function stillParts(context: ScreenContext, model: HomeModel, spreaderPermission
       </button>
     ),
   };
-}
-
-interface HomeHeaderProps {
-  profile: HomeProfileData;
-  /**
-   * Before the first answer the address keeps the room of its two lines, so that it does not grow into them, and
-   * "切换门店" keeps its place unseen: there is no store yet to switch from, and it shows beside the title that
-   * comes with the answer instead of being pushed along by it.
-   */
-  beforeAnswer?: boolean;
-  onAvatar?: () => void;
-  onSelectStore: () => void;
-  logoutButton: ReactNode;
-}
-
-function HomeHeader({ profile, beforeAnswer, onAvatar, onSelectStore, logoutButton }: HomeHeaderProps) {
-  const title = profile.store?.title || '-';
-  return (
-    <header className={styles.header}>
-      <AvatarWidget size={xdp(54)} path={profile.avatar} onTap={onAvatar} />
-      <div className={styles.identity}>
-        <div className={styles.titleRow}>
-          <h2
-            className={[styles.title, titleFillsRow(title) ? styles.titleFill : ''].join(' ')}
-            data-testid="store-title"
-          >
-            {title}
-          </h2>
-          <button
-            type="button"
-            className={[styles.switchStore, beforeAnswer ? styles.unseen : ''].join(' ')}
-            onClick={onSelectStore}
-            data-slide
-            {...unseenProps(beforeAnswer)}
-          >
-            切换门店
-          </button>
-        </div>
-        <p
-          className={[styles.address, beforeAnswer ? styles.addressRoom : ''].join(' ')}
-          data-testid="store-address"
-        >
-          {profile.store?.address || '-'}
-        </p>
-      </div>
-      {logoutButton}
-    </header>
-  );
-}
-
-/** What a control kept unseen carries: out of touch and of assistive technology. */
-function unseenProps(unseen: boolean | undefined) {
-  return unseen ? { inert: true, 'aria-hidden': true } : {};
-}
-
-interface IncomeCardProps {
-  /** Absent before the first answer: the card is drawn whole but for its figures, with no details to open. */
-  store?: StoreItem;
-  onDetail?: () => void;
-  onFaq: () => void;
-}
-
-/**
- * A figure is seen once the answer brings it, and only then has its test id, so that what waits for it (a test, a
- * bench) waits for the figure. Until then it holds its line unseen: its text would move as its face loads, and the
- * answer changes its width.
- */
-function figureProps(store: StoreItem | undefined, className: string | undefined, testId: string) {
-  return store ? { className, 'data-testid': testId } : { className: [className, styles.unseen].join(' ') };
-}
-
-function IncomeCard({ store, onDetail, onFaq }: IncomeCardProps) {
-  return (
-    // before the answer the card is busy: assistive technology may wait for it
-    <section className={styles.incomeCard} aria-label="预估收益" aria-busy={store ? undefined : true}>
-      <IncomeCaption onFaq={onFaq} />
-      <div {...figureProps(store, styles.incomeTotal, 'accumulate-income')}>
-        {store ? yuan(accumulateIncome(store)) : '-'}
-      </div>
-      <div className={styles.incomeToday}>
-        今日预估收益(元)
-        <span {...figureProps(store, styles.incomeTodayFigure, 'today-income')}>
-          {store ? todayIncomeText(todayIncome(store)) : '-'}
-        </span>
-      </div>
-      <button type="button" className={styles.detailTab} onClick={onDetail} disabled={!onDetail}>
-        {eyeIcon}
-        查看明细
-        {moreIcon}
-      </button>
-    </section>
-  );
-}
-
-const IncomeCaption = memo(function IncomeCaption({ onFaq }: { onFaq: () => void }) {
-  return (
-    <div className={styles.incomeCaption}>
-      历史预估收益(元)
-      <button type="button" className={styles.faq} aria-label="收益说明" onClick={onFaq}>
-        <LateIcon file="ic_faq.png" />
-      </button>
-    </div>
-  );
-});
-
-const PickUpCardHeader = memo(function PickUpCardHeader({ onDetail }: { onDetail: () => void }) {
-  return (
-    <div className={styles.cardHeader}>
-      <span className={styles.cardTitle}>客户提货</span>
-      <button type="button" className={styles.cardLink} onClick={onDetail}>
-        查看详情
-        <LateIcon file="ic_more.png" />
-      </button>
-    </div>
-  );
-});
-
-const eyeIcon = <LateIcon className={styles.eye} file="ic_eye.png" />;
-const moreIcon = <LateIcon className={styles.more} file="ic_more.png" />;
-const customersLabel = <span className={styles.figureLabel}>今日提货客户数</span>;
-const amountLabel = <span className={styles.figureLabel}>今日提货金额</span>;
-const verticalLine = <div className={styles.verticalLine} />;
-
-interface PickUpCardProps {
-  store?: StoreItem;
-  onDetail: () => void;
-}
-
-function PickUpCard({ store, onDetail }: PickUpCardProps) {
-  return (
-    <section className={styles.card} aria-label="客户提货" aria-busy={store ? undefined : true}>
-      <PickUpCardHeader onDetail={onDetail} />
-      {dividerWidget}
-      <div className={styles.pickUpFigures}>
-        <div className={styles.pickUpFigure}>
-          <span {...figureProps(store, styles.figure, 'pick-up-customers')}>
-            {orStub(store?.ord_au_today)}
-          </span>
-          {customersLabel}
-        </div>
-        {verticalLine}
-        <div className={styles.pickUpFigure}>
-          <span {...figureProps(store, styles.figure, 'pick-up-amount')}>
-            {yuan(store?.ord_amount_today)}
-          </span>
-          {amountLabel}
-        </div>
-      </div>
-    </section>
-  );
-}
-
-interface MenuCardProps {
-  spreaderPermission: boolean;
-  onQuickPickUp: () => void;
-  onStoreOrder: () => void;
-  onFund: () => void;
-  onSpread: () => void;
-  onCatalogue: () => void;
-  onSpreader: () => void;
-}
-
-function MenuCard(props: MenuCardProps) {
-  const entries = [
-    { name: '快速核销', icon: 'ic_pick_up.png', onTap: props.onQuickPickUp },
-    { name: '门店订单', icon: 'ic_menu_store_order.png', onTap: props.onStoreOrder },
-    { name: '资金管理', icon: 'ic_menu_fund_manage.png', onTap: props.onFund },
-    ...(props.spreaderPermission
-      ? [{ name: '商品推广', icon: 'ic_menu_fruit_spread.png', onTap: props.onSpread }]
-      : []),
-    { name: '零售商品', icon: 'ic_menu_fruit_catalogue.png', onTap: props.onCatalogue },
-    { name: '我的推广者', icon: 'ic_menu_my_spreader.png', onTap: props.onSpreader },
-  ];
-  return (
-    <section className={styles.card} aria-label="常用管理">
-      <div className={styles.cardHeader}>
-        <span className={styles.cardTitle}>常用管理</span>
-      </div>
-      {dividerWidget}
-      <nav className={styles.menu}>
-        {entries.map((entry) => (
-          <InkBox key={entry.name} className={styles.menuEntry} onTap={entry.onTap} radius={xdp(4)}>
-            <LateIcon className={styles.menuIcon} file={entry.icon} webpPicture={styles.menuPicture} />
-            <span className={styles.menuName}>{entry.name}</span>
-          </InkBox>
-        ))}
-      </nav>
-    </section>
-  );
 }

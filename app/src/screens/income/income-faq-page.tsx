@@ -1,4 +1,4 @@
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import styles from './income-faq-page.module.css';
 
 export const incomeFaqItems = [
@@ -19,7 +19,7 @@ export const incomeFaqItems = [
 export function IncomeFAQPage() {
   return (
     <div className={styles.page}>
-      <ZELToolbar title="收益说明" />
+      <TitleBar title="收益说明" />
       <div className={styles.column}>
         {incomeFaqItems.map((item) => (
           <section key={item.title} className={styles.item}>

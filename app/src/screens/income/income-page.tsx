@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { IncomeArguments } from '../../core/navigation/routes';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { yuan } from '../../ui/format/money';
 import { imageAsset } from '../../ui/image-asset';
 import { setLightStatusBar } from '../../ui/status-bar';
@@ -23,7 +23,7 @@ export function IncomePage({ argument }: { argument: IncomeArguments }) {
     <div className={styles.page}>
       <img className={styles.headerPicture} src={imageAsset('bg_header_blue.png')} alt="" />
       <div className={styles.content}>
-        <ZELToolbar
+        <TitleBar
           title="收益查询"
           backgroundColor="transparent"
           titleColor="var(--color-text-on-colour)"

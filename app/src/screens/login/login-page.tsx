@@ -5,7 +5,7 @@ import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { imageAsset } from '../../ui/image-asset';
 import { setDarkStatusBar } from '../../ui/status-bar';
 import type { LoginOperations } from './login-model';
@@ -72,7 +72,7 @@ export function LoginPage({ model }: LoginPageProps) {
             </button>
           )}
         </div>
-        {dividerWidget}
+        {divider}
 
         <label className={styles.label} htmlFor="login-code">
           验证码
@@ -101,7 +101,7 @@ export function LoginPage({ model }: LoginPageProps) {
             </button>
           )}
         </div>
-        {dividerWidget}
+        {divider}
 
         <div className={styles.notice} role="status">
           {counting && (

@@ -1,7 +1,7 @@
 import { showToast } from '../../ui/feedback/toast';
 import type { BuiltScreen } from '../../core/navigation/navigator';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
-import { WhenPainted } from '../../core/scheduling/when-painted';
+import { WhenPainted } from '../../ui/scheduling/when-painted';
 import type { LoginModel, LoginOperations } from './login-model';
 import { LoginPage } from './login-page';
 

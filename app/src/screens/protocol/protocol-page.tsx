@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Config } from '../../config/config';
 import type { AgreementName } from '../../core/navigation/routes';
-import { dividerWidget } from '../../ui/controls/divider';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { divider } from '../../ui/controls/divider';
+import { TitleBar } from '../../ui/controls/title-bar';
 import styles from './protocol-page.module.css';
 
 /** The user agreement for "userProtocol", the privacy policy otherwise. */
@@ -18,8 +18,8 @@ export function ProtocolPage({ agreement }: { agreement: AgreementName | undefin
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.page}>
-      <ZELToolbar title={title} />
-      {dividerWidget}
+      <TitleBar title={title} />
+      {divider}
       {!loaded && <div className={styles.progress} role="progressbar" aria-label="页面加载中" />}
       <iframe
         className={styles.web}

@@ -1,7 +1,7 @@
 import { useSelect } from '../../core/model/use-select';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { networkWidget } from '../../ui/controls/network-widget';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { EmptyView } from '../../ui/paging/load-state-views';
 import type { SpreaderModel } from './spreader-model';
 import { spreaderName, spreaderOrderCount } from './spreader-row';
@@ -14,12 +14,12 @@ export function SpreaderManagePage({ model }: { model: SpreaderModel }) {
   const list = spreaders.data ?? [];
   return (
     <div className={styles.page}>
-      <ZELToolbar title="推广者管理" />
+      <TitleBar title="推广者管理" />
       <div className={styles.headerRow}>
         <span className={styles.cell}>推广者</span>
         <span className={styles.cell}>累计分享下单人次</span>
       </div>
-      {dividerWidget}
+      {divider}
       <div className={styles.body}>
         {networkWidget(
           list.length === 0,

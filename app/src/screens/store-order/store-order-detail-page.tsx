@@ -5,9 +5,9 @@ import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
 import type { StoreOrderDetailItem } from '../../records/order-records';
 import { ConfirmButton } from '../../ui/controls/confirm-button';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { networkWidget } from '../../ui/controls/network-widget';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import type { StoreOrderDetailModel } from './store-order-detail-model';
 import { itemNumText, itemTitleText, storeOrderBottomBar } from './store-order-detail-rules';
@@ -21,8 +21,8 @@ export function StoreOrderDetailPage({ model }: { model: StoreOrderDetailModel }
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="门店订单详情" />
-      {dividerWidget}
+      <TitleBar title="门店订单详情" />
+      {divider}
       <div className={styles.body}>
         {networkWidget(
           list.length === 0,
@@ -31,7 +31,7 @@ export function StoreOrderDetailPage({ model }: { model: StoreOrderDetailModel }
             <ul className={styles.items}>
               {list.map((item, index) => (
                 <li key={item?.id ?? `row-${index}`}>
-                  {index > 0 && dividerWidget}
+                  {index > 0 && divider}
                   <ItemRow item={item} />
                 </li>
               ))}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { setDarkStatusBar } from '../../ui/status-bar';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { PagedTabs } from '../../ui/paging/paged-tabs';
 import type { StoreOrderModel } from './store-order-model';
 import { storeOrderTabs } from './store-order-rules';
@@ -19,7 +19,7 @@ export function StoreOrderPage({ models }: StoreOrderPageProps) {
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="门店订单" />
+      <TitleBar title="门店订单" />
       <PagedTabs tabs={storeOrderTabs} look={styles} renderTab={tab} />
     </div>
   );

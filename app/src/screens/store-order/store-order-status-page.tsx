@@ -3,7 +3,7 @@ import { routes } from '../../core/navigation/routes';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import { xdp } from '../../core/screen/xdp';
 import type { StoreOrderItem } from '../../records/order-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { EmptyView } from '../../ui/paging/load-state-views';
 import { PagedTab } from '../../ui/paging/paged-tab';
@@ -57,7 +57,7 @@ const StoreOrderCard = memo(function StoreOrderCard({ order, onOpen }: StoreOrde
         onTap={id === undefined ? undefined : () => void onOpen(id)}
       >
         <div className={styles.cardHead}>配送日期：{texts.deliveryDate}</div>
-        {dividerWidget}
+        {divider}
         {/* label and value pairs straight in one grid: no box per line */}
         <div className={styles.lines}>
           <span className={styles.label}>下单用户：</span>

@@ -1,10 +1,10 @@
 import { useSelect } from '../../core/model/use-select';
 import { useScreenContext } from '../../core/navigation/screen-context';
 import type { SwitchStoreData } from '../../records/session-records';
-import { dividerWidget } from '../../ui/controls/divider';
+import { divider } from '../../ui/controls/divider';
 import { InkBox } from '../../ui/controls/ink-box';
 import { networkWidget } from '../../ui/controls/network-widget';
-import { ZELToolbar } from '../../ui/controls/zel-toolbar';
+import { TitleBar } from '../../ui/controls/title-bar';
 import { showPromptDialog } from '../../ui/feedback/prompt-dialog';
 import type { StoreSelectModel } from './store-select-model';
 import styles from './store-select-page.module.css';
@@ -32,7 +32,7 @@ export function StoreSelectPage({ model, currentStoreId }: StoreSelectPageProps)
 
   return (
     <div className={styles.page}>
-      <ZELToolbar title="门店列表" />
+      <TitleBar title="门店列表" />
       <div className={styles.body}>
         {networkWidget(
           list.length === 0,
@@ -40,7 +40,7 @@ export function StoreSelectPage({ model, currentStoreId }: StoreSelectPageProps)
           <ul className={styles.list}>
             {list.map((store, index) => (
               <li key={store?.id ?? `empty-${index}`}>
-                {index > 0 && dividerWidget}
+                {index > 0 && divider}
                 <StoreRow
                   store={store}
                   isCurrent={store?.id !== undefined && store.id === currentStoreId}

@@ -5,4 +5,4 @@ function Divider() {
 }
 
 /** The app's one thin horizontal divider, shared by every screen. */
-export const dividerWidget = <Divider />;
+export const divider = <Divider />;

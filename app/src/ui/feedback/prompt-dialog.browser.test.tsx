@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ProgressDialog } from './progress-dialog';
 import { StackNavigator } from '../../core/navigation/navigator';
-import { NavigatorHost } from '../../core/navigation/navigator-host';
+import { NavigatorHost } from '../navigation/navigator-host';
 import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { setScreenAdaptation } from '../../core/screen/xdp';
 import { showPromptDialog } from './prompt-dialog';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { EntryHandle, ScreenContext } from '../../core/navigation/navigator-types';
 import { InkBox } from '../controls/ink-box';
-import { dividerWidget } from '../controls/divider';
+import { divider } from '../controls/divider';
 import styles from './prompt-dialog.module.css';
 
 export interface PromptDialogOptions {
@@ -61,7 +61,7 @@ function PromptCard({ title, message, detail, showOperation, onCancel, onConfirm
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{message}</p>
       {detail !== undefined && <div className={styles.detail}>{detail}</div>}
-      {dividerWidget}
+      {divider}
       {showOperation && (
         <div className={styles.operations}>
           <InkBox className={styles.operation} onTap={onCancel}>

@@ -3,13 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { PagingModel } from '../../core/paging/paging-model';
-import type * as PullToRefreshModule from '../../core/paging/pull-to-refresh';
-import type { PullToRefreshProps } from '../../core/paging/pull-to-refresh';
+import type * as PullToRefreshModule from './pull-to-refresh';
+import type { PullToRefreshProps } from './pull-to-refresh';
 import { PagedTab } from './paged-tab';
 
 // antd-mobile's pull to refresh with its spring and gesture hooks is costly to draw: count its renders
 const pullRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../core/paging/pull-to-refresh', async (importOriginal) => {
+vi.mock('./pull-to-refresh', async (importOriginal) => {
   const { PullToRefresh } = await importOriginal<typeof PullToRefreshModule>();
   return {
     PullToRefresh: (props: PullToRefreshProps) => {

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useSelect } from '../../core/model/use-select';
 import { NetworkStatus } from '../../core/network/resource';
-import { PagedList, usePagingState } from '../../core/paging/paged-list';
-import type { PagedListProps, PagingHandle } from '../../core/paging/paged-list';
 import type { PagingModel } from '../../core/paging/paging-model';
-import { PullToRefresh } from '../../core/paging/pull-to-refresh';
+import { PagedList, usePagingState } from './paged-list';
+import type { PagedListProps, PagingHandle } from './paged-list';
+import { PullToRefresh } from './pull-to-refresh';
 import { ErrorView, LoadingView } from './load-state-views';
 import styles from './paged-tab.module.css';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import Swiper from 'antd-mobile/es/components/swiper';
 import type { SwiperRef } from 'antd-mobile/es/components/swiper';
-import { dividerWidget } from '../controls/divider';
+import { divider } from '../controls/divider';
 import { RoundLineTabIndicator } from '../controls/round-line-tab-indicator';
 import styles from './paged-tabs.module.css';
 
@@ -62,7 +62,7 @@ export function PagedTabs({ tabs, selected: shown, onSelect, renderTab, look = {
         ))}
         <RoundLineTabIndicator tabCount={tabs.length} position={selected} />
       </div>
-      {dividerWidget}
+      {divider}
       <Swiper
         ref={swiper}
         className={`${styles.pages} ${look.pages ?? ''}`}

@@ -5,9 +5,9 @@ import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { PagedList, usePagingState } from './paged-list';
-import { PagingModel } from './paging-model';
+import { PagingModel } from '../../core/paging/paging-model';
 import { PullToRefresh } from './pull-to-refresh';
-import { restAfterMs } from './render-ahead';
+import { restAfterMs } from '../../core/paging/render-ahead';
 
 /** Serves pages from a fixed catalogue of pages, one macrotask later, like a fast service. */
 class CatalogueList extends PagingModel<string> {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import AntdPullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { RefreshHead } from './refresh-head';
-import { ScrollParentContext } from './scroll-parent';
+import { ScrollParentContext } from '../../core/paging/scroll-parent';
 import styles from './pull-to-refresh.module.css';
 
 export interface PullToRefreshProps {

@@ -12,26 +12,17 @@ import {
 import type { Key, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ListRange } from 'react-virtuoso';
-import type { PagingModel } from './paging-model';
-import { PagingState } from './paging-state';
-import { RenderAhead, restAfterMs } from './render-ahead';
-import { ScrollParentContext } from './scroll-parent';
+import type { PagingModel } from '../../core/paging/paging-model';
+import { PagingState } from '../../core/paging/paging-state';
+import { RenderAhead, restAfterMs } from '../../core/paging/render-ahead';
+import { ScrollParentContext } from '../../core/paging/scroll-parent';
+import { Spinner } from '../controls/spinner';
 import styles from './paged-list.module.css';
 
 /** The footer while the next page loads (unscaled sizes). */
 export const defaultLoading = (
-  <div className={`${styles.footer} ${styles.loading}`} role="progressbar" aria-label="加载中">
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <circle
-        cx="12"
-        cy="12"
-        r="10"
-        fill="none"
-        stroke="var(--color-grey-disabled)"
-        strokeWidth="2.5"
-        strokeDasharray="32 100"
-      />
-    </svg>
+  <div className={`${styles.footer} ${styles.loading}`}>
+    <Spinner size={24} strokeWidth={2.5} />
   </div>
 );
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { exitApp, onBackButton } from '../../platform/app-shell/app-shell';
+import { HistorySync } from '../../core/navigation/history-sync';
+import type { DialogEntry, PageEntry, StackEntry, StackNavigator } from '../../core/navigation/navigator';
+import { ScreenContextValue } from '../../core/navigation/screen-context';
+import { useTapGuard } from '../../core/navigation/tap-guard';
+import type { ScreenContext } from '../../core/navigation/navigator-types';
 import { EntryErrorBoundary } from './entry-error-boundary';
-import { HistorySync } from './history-sync';
-import type { DialogEntry, PageEntry, StackEntry, StackNavigator } from './navigator';
-import { ScreenContextValue } from './screen-context';
-import { useTapGuard } from './tap-guard';
-import type { ScreenContext } from './navigator-types';
 import styles from './navigator-host.module.css';
 
 export interface NavigatorHostProps {

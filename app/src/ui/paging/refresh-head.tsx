@@ -1,4 +1,4 @@
-import type { PullStatus } from './pull-status';
+import type { PullStatus } from '../../core/paging/pull-status';
 import styles from './pull-to-refresh.module.css';
 
 /** What the pull-to-refresh head shows in each state; a failed refresh is told here only. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { afterNextPaint } from './after-next-paint';
+import { afterNextPaint } from '../../core/scheduling/after-next-paint';
 
 export interface WhenPaintedProps {
   onPainted: () => void;

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { ScreenContextValue } from '../../core/navigation/screen-context';
-import styles from './zel-toolbar.module.css';
+import styles from './title-bar.module.css';
 
-export interface ZELToolbarProps {
+export interface TitleBarProps {
   title: string;
   backgroundColor?: string;
   titleColor?: string;
@@ -11,16 +11,16 @@ export interface ZELToolbarProps {
 }
 
 /** The title bar of a screen: a strip as high as the status bar, then the centred title and the back arrow. */
-export function ZELToolbar({
+export function TitleBar({
   title,
   backgroundColor = 'var(--color-surface)',
   titleColor = 'var(--color-text)',
   backColor = 'var(--color-text)',
   showBack = true,
-}: ZELToolbarProps) {
+}: TitleBarProps) {
   const context = useContext(ScreenContextValue);
   return (
-    <header className={styles.toolbar} style={{ backgroundColor }}>
+    <header className={styles.titleBar} style={{ backgroundColor }}>
       <div className={styles.statusBar} />
       <div className={styles.bar}>
         {showBack && (

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 // the dashboard's text takes antd-mobile's body look from these, as it did under antd's pull-to-refresh
 import 'antd-mobile/es/global';
-import type { PullStatus } from './pull-status';
+import type { PullStatus } from '../../core/paging/pull-status';
 import type { PullToRefreshProps } from './pull-to-refresh';
 import { RefreshHead } from './refresh-head';
-import { ScrollParentContext } from './scroll-parent';
+import { ScrollParentContext } from '../../core/paging/scroll-parent';
 import styles from './pull-to-refresh.module.css';
 
 // antd-mobile's PullToRefresh measures, so that a pull feels the same on every screen
