@@ -157,7 +157,7 @@ const PagedRow = memo(function PagedRow<T>({ item, index, isLast, renderItem }: 
  * Items of the list between the last one in view and the footer at which the next page is asked for: the page is
  * then on its way before the footer shows, and its rows are there when the list gets to them.
  */
-export const askAheadItems = 3;
+export const askAheadItems = 5;
 
 /**
  * A virtualized list of the loaded items and one footer row: the next page is asked for once the rows in view come
